@@ -12,9 +12,6 @@ module.exports = {
       roots: ['<rootDir>/app', '<rootDir>/packages'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/jest/setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|@reelquiver/.*))',
-      ],
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
     },
     {
@@ -22,7 +19,9 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/service'],
       testMatch: ['**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] },
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
+      },
       transformIgnorePatterns: ['node_modules/(?!(hono|@hono)/)'],
       testPathIgnorePatterns: ['/node_modules/', '/public/'],
     },

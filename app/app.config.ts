@@ -27,7 +27,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: '#ffffff', imageWidth: 200 }],
     'expo-video',
     'expo-screen-orientation',
-    ['expo-image-picker', { cameraPermission: '拍摄头像需要使用相机', photosPermission: '选择头像需要访问相册' }],
+    [
+      'expo-image-picker',
+      { cameraPermission: '拍摄头像需要使用相机', photosPermission: '选择头像需要访问相册' },
+    ],
   ],
   extra: {
     ...config.extra,

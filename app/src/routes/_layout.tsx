@@ -1,5 +1,3 @@
-import { Stack } from 'expo-router';
+import { App } from '../root/app';
 
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export default App;

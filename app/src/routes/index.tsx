@@ -1,9 +1,6 @@
-import { Text, View } from 'react-native';
+import { useRootState } from '../root/app_root_widget';
 
-export default function Index() {
-  return (
-    <View>
-      <Text>日报</Text>
-    </View>
-  );
+/** "/": whatever the root currently shows (the progress screen, then the tab navigation). */
+export default function RootRoute() {
+  return useRootState().child;
 }

@@ -1,0 +1,46 @@
+import { ToastHost } from '@reelquiver/lib_utils';
+import { Stack } from 'expo-router';
+import { createContext, type ReactNode, useContext } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+export const APP_TITLE = 'Reelquiver';
+
+interface RootState {
+  /** What the route "/" shows: the progress screen, later the tab navigation. */
+  child: ReactNode;
+  /** Whether start-up has finished, so routes that load data may be built. */
+  ready: boolean;
+}
+
+const RootContext = createContext<RootState>({ child: null, ready: false });
+
+/** The state of the application object, for the route pages. */
+export function useRootState(): RootState {
+  return useContext(RootContext);
+}
+
+/**
+ * The application object: the route table ("/", "/detail", "/author", and the
+ * host route of pages pushed with `toPage`) and the toast layer over all of it.
+ */
+export function AppRootWidget({ child, ready }: RootState) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <RootContext.Provider value={{ child, ready }}>
+          <Stack screenOptions={{ headerShown: false, title: APP_TITLE }}>
+            <Stack.Screen name="index" />
+            <Stack.Screen name="detail" />
+            <Stack.Screen name="author" />
+            <Stack.Screen name="page" />
+          </Stack>
+          <ToastHost />
+        </RootContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

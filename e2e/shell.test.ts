@@ -1,0 +1,50 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const TAB_LABELS = ['日报', '发现', '热门', '我的'];
+
+/** Collects every page error and console error, for the test to assert none happened. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  return errors;
+}
+
+test('the app starts on the first tab and keeps a tab page alive while another is shown', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await expect(page).toHaveTitle('Reelquiver');
+
+  for (const label of TAB_LABELS) {
+    await expect(page.getByRole('tab', { name: label })).toBeVisible();
+  }
+  await expect(page.getByRole('tab', { name: '日报' })).toHaveAttribute('aria-selected', 'true');
+
+  // Mark the first page's node: if switching tabs rebuilt it, the mark would be gone.
+  const home = page.getByTestId('tab-page-日报');
+  await expect(home).toBeVisible();
+  await home.evaluate((node) => node.setAttribute('data-kept', 'yes'));
+
+  await page.getByRole('tab', { name: '热门' }).tap();
+  await expect(page.getByTestId('tab-page-热门')).toBeVisible();
+  await expect(home).toBeHidden();
+  await expect(page.getByRole('tab', { name: '热门' })).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByRole('tab', { name: '日报' }).tap();
+  await expect(home).toBeVisible();
+  await expect(home).toHaveAttribute('data-kept', 'yes');
+
+  expect(errors).toEqual([]);
+});
+
+test('a reloaded route whose argument is gone falls back to the tab navigation', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.goto('/detail?k=stale1');
+  await expect(page.getByRole('tab', { name: '日报' })).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  expect(errors).toEqual([]);
+});

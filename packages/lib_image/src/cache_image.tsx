@@ -1,0 +1,89 @@
+import { Image, type ImageContentFit, type ImageProps, type ImageSource } from 'expo-image';
+import React from 'react';
+import type { DimensionValue, ImageStyle } from 'react-native';
+
+/**
+ * How a picture fills its box. `fitWidth` and `fitHeight` have no exact
+ * counterpart in expo-image; they map to `cover`, the fit that, like them,
+ * never leaves empty bars along the fitted side (the picture may be cropped
+ * along the other side).
+ */
+export type ImageFit = 'cover' | 'fill' | 'contain' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+
+const CONTENT_FIT: Record<ImageFit, ImageContentFit> = {
+  cover: 'cover',
+  fill: 'fill',
+  contain: 'contain',
+  fitWidth: 'cover',
+  fitHeight: 'cover',
+  none: 'none',
+  scaleDown: 'scale-down',
+};
+
+function contentFitOf(fit: ImageFit | undefined): ImageContentFit {
+  // Unknown names (from untyped callers) fall back to the default.
+  return fit !== undefined && Object.hasOwn(CONTENT_FIT, fit) ? CONTENT_FIT[fit] : 'cover';
+}
+
+export interface CacheImageOptions {
+  /** Exact width; unconstrained when absent. */
+  width?: DimensionValue;
+  /** Exact height; unconstrained when absent. */
+  height?: DimensionValue;
+  /** Defaults to `cover`. */
+  fit?: ImageFit;
+  /** Corner radius the picture is clipped to. */
+  borderRadius?: number;
+  /**
+   * Keeps the decoded picture out of the memory cache (disk cache only), so
+   * a long grid of pictures does not hold every one of them in memory.
+   */
+  clearMemoryCacheWhenDispose?: boolean;
+}
+
+/** The source for `url`, or null when there is no address to load. */
+function sourceOf(url: string | null | undefined): ImageSource | null {
+  return typeof url === 'string' && url !== '' ? { uri: url } : null;
+}
+
+/**
+ * A network picture cached in memory and on disk. `recyclingKey` is the URL,
+ * so a recycled list cell never flashes the previous cell's picture. An
+ * absent or empty URL shows expo-image's empty state instead of failing.
+ */
+export function cacheImage(
+  url: string | null | undefined,
+  { width, height, fit = 'cover', borderRadius, clearMemoryCacheWhenDispose = false }: CacheImageOptions = {},
+): React.ReactElement<ImageProps> {
+  const style: ImageStyle = { overflow: 'hidden' };
+  if (width !== undefined) style.width = width;
+  if (height !== undefined) style.height = height;
+  if (borderRadius !== undefined) style.borderRadius = borderRadius;
+  return (
+    <Image
+      source={sourceOf(url)}
+      cachePolicy={clearMemoryCacheWhenDispose ? 'disk' : 'memory-disk'}
+      recyclingKey={url || null}
+      contentFit={contentFitOf(fit)}
+      contentPosition="center"
+      style={style}
+    />
+  );
+}
+
+/** What `cachedNetworkImageProvider` returns: spread it onto an expo-image `Image` or `ImageBackground`. */
+export interface CachedNetworkImageSource {
+  source: ImageSource | null;
+  cachePolicy: 'memory';
+}
+
+/**
+ * A memory-only cached source for `url` (avatars, blurred backgrounds,
+ * decorations): nothing is written to the disk cache. In expo-image the
+ * cache policy is a prop of the component, not of the source, so both come
+ * together and are spread in one go:
+ * `<Image {...cachedNetworkImageProvider(url)} style={...} />`.
+ */
+export function cachedNetworkImageProvider(url: string | null | undefined): CachedNetworkImageSource {
+  return { source: sourceOf(url), cachePolicy: 'memory' };
+}

@@ -1,0 +1,7 @@
+export {
+  cachedNetworkImageProvider,
+  cacheImage,
+  type CachedNetworkImageSource,
+  type CacheImageOptions,
+  type ImageFit,
+} from './cache_image';

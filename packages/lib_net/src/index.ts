@@ -1,0 +1,9 @@
+export { HttpException } from './http_exception';
+export { HttpManager, type GetDataOptions } from './http_manager';
+export { parseHttpUrl, UrlFormatError } from './http_url';
+export {
+  createStrictUtf8Decoder,
+  StrictUtf8Decoder,
+  Utf8FormatError,
+  type Utf8Decoder,
+} from './utf8_decoder';

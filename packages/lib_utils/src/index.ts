@@ -1,0 +1,14 @@
+export { argb } from './color_util';
+export { formatDateMsByMS, formatDateMsByYMD, formatDateMsByYMDHM, UNKNOWN_DURATION_TEXT } from './date_util';
+export { share } from './share_util';
+export {
+  currentToast,
+  hideToast,
+  showError,
+  showTip,
+  TOAST_DURATION_MS,
+  ToastHost,
+  type ToastKind,
+  type ToastMessage,
+} from './toast_util';
+export { blackLinearGradient, type BlackLinearGradientProps } from './view_util';

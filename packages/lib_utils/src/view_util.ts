@@ -1,0 +1,39 @@
+import type { LinearGradientProps } from 'expo-linear-gradient';
+
+import { argb } from './color_util';
+
+export type BlackLinearGradientProps = Required<
+  Pick<LinearGradientProps, 'colors' | 'locations' | 'start' | 'end'>
+>;
+
+// Black fading out: alpha 0x8A, 0x73, 0x61, 0x42, 0x1F, then transparent.
+const COLORS = [
+  argb(0x8a000000),
+  argb(0x73000000),
+  argb(0x61000000),
+  argb(0x42000000),
+  argb(0x1f000000),
+  argb(0x00000000),
+] as const;
+
+const LOCATIONS = [0, 0.2, 0.4, 0.6, 0.8, 1] as const;
+
+const BOTTOM_CENTRE = { x: 0.5, y: 1 } as const;
+const TOP_CENTRE = { x: 0.5, y: 0 } as const;
+
+/**
+ * Props for expo-linear-gradient's LinearGradient that darken one edge of a
+ * picture under white text or icons: darkest at the bottom centre fading to
+ * transparent at the top centre, or from the top down when `fromTop`.
+ * Usage: `<LinearGradient {...blackLinearGradient()} style={...} />`.
+ */
+export function blackLinearGradient({
+  fromTop = false,
+}: { fromTop?: boolean } = {}): BlackLinearGradientProps {
+  return {
+    colors: COLORS,
+    locations: LOCATIONS,
+    start: fromTop ? TOP_CENTRE : BOTTOM_CENTRE,
+    end: fromTop ? BOTTOM_CENTRE : TOP_CENTRE,
+  };
+}

@@ -1,0 +1,1 @@
+export { authorTabRequestUrl, URLs } from './constant/api_service';

@@ -1,0 +1,1 @@
+export { URLs, videoRelatedRequestUrl } from './constant/api_service';

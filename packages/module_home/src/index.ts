@@ -1,0 +1,1 @@
+export { searchRequestUrl, URLs } from './const/api_service';

@@ -1,0 +1,1 @@
+export { URLs } from './constant/api_service';

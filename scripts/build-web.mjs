@@ -1,0 +1,84 @@
+// Builds the app's web export into app/dist when the sources or the build
+// settings changed since the last build (or with --force).
+//
+// The web export defaults to the origin-relative base URL "/api/", so the same
+// export works wherever the local content service serves it, on any port.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const appDir = join(root, 'app');
+const distDir = join(appDir, 'dist');
+const stampFile = join(distDir, '.build-stamp.json');
+
+const settings = {
+  REELQUIVER_BASE_URL: process.env.REELQUIVER_BASE_URL ?? '/api/',
+  REELQUIVER_DEVICE_ID: process.env.REELQUIVER_DEVICE_ID ?? '',
+};
+
+const SKIP = new Set(['node_modules', 'dist', '.expo', 'coverage']);
+
+function newestMtime(path) {
+  let newest = 0;
+  const stack = [path];
+  while (stack.length > 0) {
+    const current = stack.pop();
+    if (!existsSync(current)) continue;
+    const info = statSync(current);
+    if (info.isDirectory()) {
+      for (const name of readdirSync(current)) {
+        if (!SKIP.has(name) && !name.endsWith('.test.ts') && !name.endsWith('.test.tsx')) {
+          stack.push(join(current, name));
+        }
+      }
+    } else {
+      newest = Math.max(newest, info.mtimeMs);
+    }
+  }
+  return newest;
+}
+
+function sourceStamp() {
+  const packagesDir = join(root, 'packages');
+  const inputs = [appDir, join(root, 'package-lock.json')];
+  for (const name of readdirSync(packagesDir)) inputs.push(join(packagesDir, name));
+  return { newest: Math.max(...inputs.map(newestMtime)), settings };
+}
+
+function upToDate(stamp) {
+  if (!existsSync(join(distDir, 'index.html')) || !existsSync(stampFile)) return false;
+  try {
+    return JSON.stringify(JSON.parse(readFileSync(stampFile, 'utf8'))) === JSON.stringify(stamp);
+  } catch {
+    return false;
+  }
+}
+
+export function buildWeb({ force = false } = {}) {
+  const stamp = sourceStamp();
+  if (!force && upToDate(stamp)) {
+    console.log('Web export is up to date (app/dist).');
+    return;
+  }
+  console.log('Building the web export (app/dist)…');
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  for (const [key, value] of Object.entries(settings)) {
+    if (value) env[key] = value;
+  }
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: appDir,
+    env,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) {
+    console.error('The web export failed.');
+    process.exit(result.status ?? 1);
+  }
+  writeFileSync(stampFile, JSON.stringify(stamp));
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  buildWeb({ force: process.argv.includes('--force') });
+}
