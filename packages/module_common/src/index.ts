@@ -1,0 +1,43 @@
+export { hitTextColor, hitTextColorArgb } from './constant/color';
+export {
+  decimalId,
+  encodeQueryComponent,
+  HttpConstant,
+  lazyServiceUrl,
+  platformWord,
+  requireDeviceId,
+} from './constant/http_constant';
+export {
+  describeJsonValue,
+  isJsonObject,
+  JsonDecodeError,
+  type JsonObject,
+  JsonReader,
+  type JsonValue,
+  MAX_NESTING_DEPTH,
+  type RecordFields,
+} from './model/json_reader';
+export {
+  Author,
+  Consumption,
+  Cover,
+  Data,
+  formatCreateTime,
+  Header,
+  Issue,
+  IssueIssuelistItemlistDataAuthorFollow,
+  IssueIssuelistItemlistDataAuthorShield,
+  IssueIssuelistItemlistDataPlayinfoUrllist,
+  Item,
+  nextCreateTime,
+  PlayInfo,
+  Provide,
+  Tag,
+  transitionTag,
+  WebUrl,
+} from './model/common_item_model';
+export { Follow, PgcInfo, Shield, TabInfo, TabInfoItem, TabInfoModel } from './model/tab_info_model';
+export { RankWidgetItem, type RankWidgetItemProps } from './widget/rank_widget_item';
+export { VideoRelateWidgetItem, type VideoRelateWidgetItemProps } from './widget/video_relate_widget_item';
+export { SharedTransitionView, type SharedTransitionViewProps } from './widget/shared_transition_view';
+export { black26Argb, black87Argb, durationText } from './widget/video_card_util';

@@ -1,0 +1,125 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { cacheImage } from '@reelquiver/lib_image';
+import { toNamed } from '@reelquiver/lib_navigator';
+import { share } from '@reelquiver/lib_utils';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { hitTextColor } from '../constant/color';
+import { Data, Item, transitionTag } from '../model/common_item_model';
+import { SharedTransitionView } from './shared_transition_view';
+import { black38, black54, dividerColor, durationText, white54 } from './video_card_util';
+
+export interface RankWidgetItemProps {
+  /** The list entry; the card shows `item.data`. */
+  item: Item;
+  /** The category bubble over the cover is visible; when false it keeps its place, fully transparent. */
+  showCategory?: boolean;
+  /** No divider under the card (and no space for it). */
+  hideDivider?: boolean;
+}
+
+const NO_DATA = new Data();
+
+/**
+ * The large video card: the cover with its category bubble and duration
+ * badge, then the author's avatar, the title, a subtitle and a share button.
+ * Tapping the cover opens "/detail" with the record; tapping the avatar opens
+ * "/author" with the author's id.
+ */
+export function RankWidgetItem({ item, showCategory = true, hideDivider = false }: RankWidgetItemProps) {
+  const data = item.data ?? NO_DATA;
+  const author = data.author;
+  const authorId = author?.id;
+  const openDetail = item.data ? () => toNamed('/detail', item.data) : undefined;
+  const openAuthor = authorId !== undefined ? () => toNamed('/author', authorId) : undefined;
+
+  return (
+    <View>
+      <Pressable
+        testID="rank-item-cover"
+        accessibilityRole="button"
+        onPress={openDetail}
+        disabled={!openDetail}
+        style={styles.coverArea}
+      >
+        <View>
+          <SharedTransitionView tag={item.data ? transitionTag(item.data) : undefined} style={styles.cover}>
+            {cacheImage(data.cover?.feed, { width: '100%', height: 200, borderRadius: 4 })}
+          </SharedTransitionView>
+          <View testID="rank-item-category" style={[styles.category, !showCategory && styles.invisible]}>
+            <Text style={styles.categoryText}>{data.category}</Text>
+          </View>
+          <View style={styles.durationBadge}>
+            <Text style={styles.durationText}>{durationText(data)}</Text>
+          </View>
+        </View>
+      </Pressable>
+      <View style={styles.infoRow}>
+        <Pressable
+          testID="rank-item-avatar"
+          accessibilityRole="button"
+          onPress={openAuthor}
+          disabled={!openAuthor}
+        >
+          {cacheImage(author ? author.icon : data.provider?.icon, {
+            width: 40,
+            height: 40,
+            borderRadius: 20,
+          })}
+        </Pressable>
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {data.title}
+          </Text>
+          <Text style={styles.subtitle}>{author ? author.name : data.description}</Text>
+        </View>
+        <Pressable
+          testID="rank-item-share"
+          accessibilityRole="button"
+          onPress={() => share(data.title ?? '', data.playUrl ?? '')}
+        >
+          <MaterialIcons name="share" size={24} color={black38} />
+        </Pressable>
+      </View>
+      {hideDivider ? null : <View testID="rank-item-divider" style={styles.divider} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  coverArea: { paddingHorizontal: 15, paddingVertical: 10 },
+  cover: { width: '100%', height: 200, borderRadius: 4, overflow: 'hidden' },
+  category: {
+    position: 'absolute',
+    left: 15,
+    top: 10,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: white54,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  invisible: { opacity: 0 },
+  categoryText: { color: 'white', fontSize: 14 },
+  durationBadge: {
+    position: 'absolute',
+    right: 15,
+    bottom: 10,
+    borderRadius: 5,
+    backgroundColor: black54,
+    padding: 5,
+  },
+  durationText: { color: 'white', fontSize: 12, fontWeight: 'bold' },
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    paddingHorizontal: 15,
+    paddingBottom: 10,
+  },
+  texts: { flex: 1, marginLeft: 10 },
+  title: { color: 'black', fontSize: 14, fontWeight: 'bold' },
+  subtitle: { marginTop: 2, color: hitTextColor, fontSize: 12 },
+  divider: { height: 0.5, marginHorizontal: 15, backgroundColor: dividerColor },
+});

@@ -1,0 +1,78 @@
+import { cacheImage } from '@reelquiver/lib_image';
+import { argb } from '@reelquiver/lib_utils';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Data, transitionTag } from '../model/common_item_model';
+import { SharedTransitionView } from './shared_transition_view';
+import { black26Argb, black54, black87Argb, durationText } from './video_card_util';
+
+export interface VideoRelateWidgetItemProps {
+  /** The video shown. */
+  data: Data;
+  /** Run when the card is tapped; the list decides what a tap does. */
+  callback?: () => void;
+  /** Colour of the title as a 32-bit ARGB number; black 87 % by default. */
+  titleColor?: number;
+  /** Colour of the category-and-author line as a 32-bit ARGB number; black 26 % by default. */
+  categoryColor?: number;
+  /**
+   * The thumbnail carries the record's transition tag. Off by default, so a
+   * detail page listing related videos keeps its own player's tag unique.
+   */
+  sharedTransition?: boolean;
+}
+
+/**
+ * "#category / author", leaving out a part the record lacks rather than
+ * showing "#undefined" or a dangling " / ".
+ */
+function categoryLine(data: Data): string {
+  const parts: string[] = [];
+  if (data.category !== undefined) parts.push(`#${data.category}`);
+  if (data.author?.name !== undefined) parts.push(data.author.name);
+  return parts.join(' / ');
+}
+
+/** The small horizontal video card: a thumbnail with its duration, the title and a category-and-author line. */
+export function VideoRelateWidgetItem({
+  data,
+  callback,
+  titleColor = black87Argb,
+  categoryColor = black26Argb,
+  sharedTransition = false,
+}: VideoRelateWidgetItemProps) {
+  return (
+    <Pressable testID="video-relate-item" accessibilityRole="button" onPress={callback} style={styles.row}>
+      <View style={styles.thumbnail}>
+        <SharedTransitionView tag={sharedTransition ? transitionTag(data) : undefined} style={styles.picture}>
+          {cacheImage(data.cover?.detail, { width: 135, height: 80, borderRadius: 5 })}
+        </SharedTransitionView>
+        <View style={styles.durationBadge}>
+          <Text style={styles.durationText}>{durationText(data)}</Text>
+        </View>
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: argb(titleColor) }]}>{data.title}</Text>
+        <Text style={[styles.category, { color: argb(categoryColor) }]}>{categoryLine(data)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingLeft: 10, paddingTop: 10, paddingRight: 10, paddingBottom: 5 },
+  thumbnail: { width: 135, height: 80 },
+  picture: { width: 135, height: 80, borderRadius: 5, overflow: 'hidden' },
+  durationBadge: {
+    position: 'absolute',
+    right: 5,
+    bottom: 5,
+    borderRadius: 5,
+    backgroundColor: black54,
+    padding: 3,
+  },
+  durationText: { color: 'white', fontSize: 10, fontWeight: 'bold' },
+  texts: { flex: 1, padding: 10 },
+  title: { fontSize: 14, fontWeight: 'bold' },
+  category: { marginTop: 15, fontSize: 12 },
+});
