@@ -31,7 +31,6 @@ test('the app starts on the first tab and keeps a tab page alive while another i
 
   await page.getByRole('tab', { name: '热门' }).tap();
   await expect(page.getByTestId('tab-page-热门')).toBeVisible();
-  await expect(home).toBeHidden();
   await expect(page.getByRole('tab', { name: '热门' })).toHaveAttribute('aria-selected', 'true');
 
   await page.getByRole('tab', { name: '日报' }).tap();

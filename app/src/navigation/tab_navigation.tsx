@@ -1,4 +1,5 @@
 import { ProviderWidget } from '@reelquiver/lib_core';
+import { KeepAlivePageView, TabController } from '@reelquiver/lib_ui';
 import { type ComponentType, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -47,38 +48,23 @@ const TABS: readonly TabSpec[] = [
 /**
  * The main screen: one of four pages above a fixed bottom bar. A page is built
  * the first time it is shown and then kept mounted (hidden, not unmounted), so
- * it keeps its data and scroll position; there is no swiping between pages.
+ * it keeps its data and scroll position; only the bar changes the page (no
+ * swiping), and it jumps there without animation.
  */
 export function TabNavigation() {
-  // The page controller: which page is visible, and which pages were built.
-  const [pages, setPages] = useState<{ current: number; built: readonly number[] }>({
-    current: 0,
-    built: [0],
-  });
-  const jumpToPage = (index: number) =>
-    setPages(({ built }) => ({ current: index, built: built.includes(index) ? built : [...built, index] }));
-  const page = pages.current;
+  // The page controller, made with the screen and living as long as it.
+  const [pageController] = useState(() => new TabController(TABS.length, 0));
 
   useExitGuard();
 
   return (
     <View style={styles.root}>
-      <View style={styles.pages}>
-        {TABS.map((tab, index) => {
-          if (!pages.built.includes(index)) return null;
-          const Page = tab.page;
-          return (
-            <View
-              key={tab.label}
-              style={[styles.page, index === page ? styles.visible : styles.hidden]}
-              accessibilityElementsHidden={index !== page}
-              importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
-            >
-              <Page />
-            </View>
-          );
-        })}
-      </View>
+      <KeepAlivePageView
+        controller={pageController}
+        pages={TABS.map(({ label, page: Page }) => (
+          <Page key={label} />
+        ))}
+      />
       <ProviderWidget
         model={() => new TabNavigationModel()}
         builder={(model) => (
@@ -86,7 +72,7 @@ export function TabNavigation() {
             currentIndex={model.currentIndex}
             onTap={(index) => {
               if (index === model.currentIndex) return;
-              jumpToPage(index);
+              pageController.animateTo(index);
               model.changeBottomTabIndex(index);
             }}
           />
@@ -124,10 +110,6 @@ function _bottomItem(tab: TabSpec, index: number, selected: boolean, onTap: (ind
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
-  pages: { flex: 1 },
-  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  visible: { display: 'flex' },
-  hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
     backgroundColor: '#fff',

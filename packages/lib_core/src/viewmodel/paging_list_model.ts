@@ -1,0 +1,161 @@
+import { HttpManager } from '@reelquiver/lib_net';
+import { ViewState } from '@reelquiver/lib_ui';
+import { showError } from '@reelquiver/lib_utils';
+
+import type { PagingModel } from '../model/paging_model';
+import { RefreshController } from '../widget/refresh_controller';
+import { BaseChangeNotifierModel } from './base_change_notifier_model';
+
+/** A decoded JSON object: a map with text keys. */
+export type JsonObject = Record<string, unknown>;
+
+function describeJson(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  return `a ${typeof value}`;
+}
+
+/** The response document as a JSON object, or an error saying what it was instead. */
+function asJsonObject(json: unknown): JsonObject {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new TypeError(`Expected a JSON object as the response page, got ${describeJson(json)}`);
+  }
+  return json as JsonObject;
+}
+
+/** A page without its item list cannot be shown or appended: that is a failed page. */
+function itemsOf<T>(page: PagingModel<T>): T[] {
+  const items = page.itemList;
+  if (!Array.isArray(items)) {
+    throw new TypeError(`The response page has no "itemList" (it is ${items === null ? 'null' : 'missing'})`);
+  }
+  return items;
+}
+
+/**
+ * A view model that loads a first page, follows the pages' next-page URLs and
+ * drives a pull-to-refresh list. Concrete models supply `getUrl` and
+ * `getModel`, and may override the other hooks.
+ */
+export abstract class PagingListModel<T, M extends PagingModel<T>> extends BaseChangeNotifierModel {
+  /** The items the screen shows, in order. */
+  list: T[] = [];
+  /** URL of the page that `loadMore` requests next; absent when there is none. */
+  nextPageUrl: string | undefined = undefined;
+  readonly refreshController = new RefreshController();
+
+  /** URL of the first page. */
+  abstract getUrl(): string;
+
+  /** Decodes a response document into its page record. */
+  abstract getModel(json: JsonObject): M;
+
+  /** URL of the page after `page`; by default the page's own `nextPageUrl`. */
+  getNextUrl(page: M): string | null | undefined {
+    return page.nextPageUrl;
+  }
+
+  /** Takes the first page's items; by default they become `list`. */
+  doRefreshDataProcess(items: T[]): void {
+    this.list = items;
+  }
+
+  /** Sees a further page's items before they are appended; may change them in place. */
+  doLoadMoreDataProcess(items: T[]): void {
+    void items;
+  }
+
+  /** Runs after a successful refresh has updated the model. */
+  doExtraAfterRefresh(): void {}
+
+  /**
+   * Starts loading the first page and returns at once. When the request has
+   * ended, successfully or not, the model notifies exactly once, after it
+   * has been updated.
+   */
+  refresh(): void {
+    let url: string;
+    try {
+      url = this.getUrl();
+    } catch (e) {
+      this._refreshFailed(e);
+      this.notifyListeners();
+      return;
+    }
+    void HttpManager.getData(
+      url,
+      (e) => this._refreshFailed(e),
+      (json) => this._refreshSucceeded(json),
+      { complete: () => this.notifyListeners() },
+    );
+  }
+
+  /**
+   * Starts loading the next page and completes as soon as the request has
+   * been started. Without a next page it only sets the no-more-data footer.
+   */
+  async loadMore(): Promise<void> {
+    const url = this.nextPageUrl;
+    if (url === undefined) {
+      this.refreshController.loadNoData();
+      return;
+    }
+    void HttpManager.getData(
+      url,
+      (e) => this._loadMoreFailed(e),
+      (json) => this._loadMoreSucceeded(json),
+    );
+  }
+
+  /** Shows the progress indicator again and reloads the first page. */
+  retry(): void {
+    this.viewState = ViewState.loading;
+    this.notifyListeners();
+    this.refresh();
+  }
+
+  private _refreshSucceeded(json: unknown): void {
+    // An error here is a failed refresh; what was done before it stays done.
+    try {
+      const page = this.getModel(asJsonObject(json));
+      this.doRefreshDataProcess(itemsOf(page));
+      this.viewState = ViewState.content;
+      this.nextPageUrl = this.getNextUrl(page) ?? undefined;
+      this.refreshController.refreshCompleted();
+      this.refreshController.loadReady();
+      this.doExtraAfterRefresh();
+    } catch (e) {
+      this._refreshFailed(e);
+    }
+  }
+
+  private _refreshFailed(e: unknown): void {
+    showError(String(e));
+    this.refreshController.refreshFailed();
+    this.viewState = ViewState.error;
+  }
+
+  private _loadMoreSucceeded(json: unknown): void {
+    try {
+      const page = this.getModel(asJsonObject(json));
+      const items = itemsOf(page);
+      this.doLoadMoreDataProcess(items);
+      // Everything that can fail runs before the model changes, so a failed
+      // page is neither half-appended nor skipped: the next loadMore asks again.
+      const next = this.getNextUrl(page) ?? undefined;
+      // A new array rather than a push, so lists that compare their data see the change.
+      this.list = this.list.concat(items);
+      this.nextPageUrl = next;
+      this.refreshController.loadComplete();
+    } catch (e) {
+      this._loadMoreFailed(e);
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  private _loadMoreFailed(e: unknown): void {
+    showError(String(e));
+    this.refreshController.loadFailed();
+  }
+}

@@ -1,0 +1,13 @@
+export { LoadingContainer, ViewState } from './widget/loading_container';
+export type { LoadingContainerProps } from './widget/loading_container';
+export { TabController, useTabIndex } from './widget/tab_controller';
+export { TabBarWidget } from './widget/tab_bar_widget';
+export type { TabBarWidgetProps } from './widget/tab_bar_widget';
+export { KeepAlivePageView } from './widget/keep_alive_page_view';
+export type { KeepAlivePageViewProps } from './widget/keep_alive_page_view';
+export { appBar } from './widget/appbar_widget';
+export type { AppBarOptions } from './widget/appbar_widget';
+export { BlurWidget, blurIntensityForSigma } from './widget/blur_widget';
+export type { BlurWidgetProps } from './widget/blur_widget';
+export { ReadMoreTextWidget, TrimTypeMode } from './widget/remod_more_text_widget';
+export type { ReadMoreTextWidgetProps } from './widget/remod_more_text_widget';

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { TabController, useTabIndex } from './tab_controller';
+
+export interface KeepAlivePageViewProps {
+  controller: TabController;
+  /** One page per tab of the controller. */
+  pages: readonly ReactNode[];
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * Shows the page of the controller's selected tab. A page is built the first
+ * time it is selected and then stays mounted, with its state and scroll
+ * position, while other pages are shown. Hidden pages are stacked under the
+ * shown one, transparent, untouchable and hidden from accessibility; they keep
+ * their size, so a list does not lose its offset the way a `display: none`
+ * scroll container does in a browser.
+ */
+export function KeepAlivePageView({ controller, pages, style }: KeepAlivePageViewProps) {
+  const selected = useTabIndex(controller);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!built.has(selected)) {
+    // Remember the newly shown page during render, so it appears in this very pass.
+    setBuilt(new Set(built).add(selected));
+  }
+  if (pages.length !== controller.length) {
+    throw new RangeError(
+      `The page view has ${pages.length} pages but its controller has ${controller.length} tabs`,
+    );
+  }
+  return (
+    <View style={[styles.container, style]}>
+      {pages.map((page, index) => {
+        if (index !== selected && !built.has(index)) return null;
+        const shown = index === selected;
+        return (
+          <View
+            key={index}
+            style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+            pointerEvents={shown ? 'auto' : 'none'}
+            aria-hidden={!shown}
+          >
+            {page}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    overflow: 'hidden',
+  },
+  shown: {
+    opacity: 1,
+    zIndex: 1,
+  },
+  hidden: {
+    opacity: 0,
+    zIndex: 0,
+  },
+});
