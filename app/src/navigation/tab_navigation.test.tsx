@@ -53,21 +53,21 @@ describe('TabNavigation', () => {
   it('shows the four tabs with the first selected, and builds only the first page', () => {
     renderNavigation();
     for (const label of ['日报', '发现', '热门', '我的']) expect(tab(label)).toBeTruthy();
-    expect(tab('日报').props.accessibilityState).toEqual({ selected: true });
-    expect(tab('热门').props.accessibilityState).toEqual({ selected: false });
+    expect(tab('日报')).toBeSelected();
+    expect(tab('热门')).not.toBeSelected();
     expect(mockMounts).toEqual({ 日报: 1 });
   });
 
   it('builds a page on first show and keeps it; tapping the selected tab does nothing', () => {
     renderNavigation();
     fireEvent.press(tab('热门'));
-    expect(tab('热门').props.accessibilityState).toEqual({ selected: true });
+    expect(tab('热门')).toBeSelected();
     expect(screen.getByText('page 热门')).toBeTruthy();
     fireEvent.press(tab('日报'));
     fireEvent.press(tab('日报'));
     fireEvent.press(tab('热门'));
     expect(mockMounts).toEqual({ 日报: 1, 热门: 1 });
-    expect(tab('日报').props.accessibilityState).toEqual({ selected: false });
+    expect(tab('日报')).not.toBeSelected();
   });
 
   describe('on Android', () => {

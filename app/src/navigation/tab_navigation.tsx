@@ -97,7 +97,7 @@ function _bottomItem(tab: TabSpec, index: number, selected: boolean, onTap: (ind
       key={tab.label}
       style={styles.item}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={tab.label}
       testID={`tab-${index}`}
       onPress={() => onTap(index)}
