@@ -9,7 +9,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      roots: ['<rootDir>/app', '<rootDir>/packages'],
+      // service/contract: the local service checked with the app's own decoders.
+      roots: ['<rootDir>/app', '<rootDir>/packages', '<rootDir>/service/contract'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/jest/setup.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
@@ -23,7 +24,7 @@ module.exports = {
         '\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
       },
       transformIgnorePatterns: ['node_modules/(?!(hono|@hono)/)'],
-      testPathIgnorePatterns: ['/node_modules/', '/public/'],
+      testPathIgnorePatterns: ['/node_modules/', '/public/', '/contract/'],
     },
   ],
 };
