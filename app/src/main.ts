@@ -5,8 +5,8 @@ import { Platform, StatusBar } from 'react-native';
 /** Process entry: starts the user interface, then makes the Android status bar transparent. */
 export function main(): void {
   renderRootComponent(App);
+  // Only the colour: the status bar is fully transparent, everything else as the platform sets it.
   if (Platform.OS === 'android') {
     StatusBar.setBackgroundColor('transparent');
-    StatusBar.setTranslucent(true);
   }
 }
