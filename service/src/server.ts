@@ -258,7 +258,7 @@ function buildApp(
     if (!safe.ok) return jsonError(400, safe.message);
     const found = lookupPicture(safe.segments);
     if (!found.ok) return jsonError(found.status, found.message);
-    return bodyResponse(pictures.get(found.spec), 'image/png', c.req.header('range'), {
+    return bodyResponse(pictures.get(found.picture), 'image/png', c.req.header('range'), {
       'Cache-Control': 'public, max-age=86400',
     });
   });

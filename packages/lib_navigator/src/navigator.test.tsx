@@ -21,7 +21,11 @@ function DetailProbe() {
 
 function AuthorProbe() {
   const id = useRouteArguments<number>();
-  return <Text>author:{typeof id}:{String(id)}</Text>;
+  return (
+    <Text>
+      author:{typeof id}:{String(id)}
+    </Text>
+  );
 }
 
 const routes = {

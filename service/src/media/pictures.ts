@@ -47,7 +47,7 @@ export interface PictureSpec {
 }
 
 export type PictureLookup =
-  { ok: true; spec: PictureSpec } | { ok: false; status: 400 | 404; message: string };
+  { ok: true; picture: PictureSpec } | { ok: false; status: 400 | 404; message: string };
 
 const KEY_PATTERN = /^[0-9A-Za-z-]{1,64}$/;
 const PHOTO_KEY_PATTERN = /^([0-9A-Za-z-]{1,64})_(\d{1,5})x(\d{1,5})$/;
@@ -97,7 +97,7 @@ export function lookupPicture(segments: string[]): PictureLookup {
     if (w < 1 || h < 1) return { ok: false, status: 400, message: 'a thumbnail needs a positive size' };
     ({ width, height } = capSize(w, h, MAX_THUMBNAIL_SIDE));
   }
-  return { ok: true, spec: { kind, key, width, height } };
+  return { ok: true, picture: { kind, key, width, height } };
 }
 
 // ---- drawing ----
@@ -340,16 +340,16 @@ function drawAvatar(c: Canvas, rnd: Random): void {
   c.ellipse(w * 0.5, h * 0.98, w * 0.36, h * 0.32, light, 1, 1.5);
 }
 
-/** Draws the picture of `spec` and encodes it as PNG. */
-export function renderPicture(spec: PictureSpec): Buffer {
-  const info: KindInfo = PICTURE_KINDS[spec.kind];
-  const seedKey = spec.kind === 'photo' ? spec.key.split('_')[0] : spec.key;
-  const rnd = new Random(hashText(`${info.family ?? spec.kind}:${seedKey}`));
-  const canvas = new Canvas(spec.width, spec.height);
+/** Draws `picture` and encodes it as PNG. */
+export function renderPicture(picture: PictureSpec): Buffer {
+  const info: KindInfo = PICTURE_KINDS[picture.kind];
+  const seedKey = picture.kind === 'photo' ? picture.key.split('_')[0] : picture.key;
+  const rnd = new Random(hashText(`${info.family ?? picture.kind}:${seedKey}`));
+  const canvas = new Canvas(picture.width, picture.height);
   if (info.style === 'scene') drawScene(canvas, rnd);
   else if (info.style === 'blurred') drawBlurred(canvas, rnd);
   else drawAvatar(canvas, rnd);
-  return encodePng(spec.width, spec.height, canvas.toBytes());
+  return encodePng(picture.width, picture.height, canvas.toBytes());
 }
 
 /** Renders pictures on demand and keeps the most recent ones in memory, up to a byte budget. */
@@ -359,8 +359,8 @@ export class PictureStore {
 
   constructor(private readonly budget = 64 * 1024 * 1024) {}
 
-  get(spec: PictureSpec): Buffer {
-    const id = `${spec.kind}/${spec.key}/${spec.width}x${spec.height}`;
+  get(picture: PictureSpec): Buffer {
+    const id = `${picture.kind}/${picture.key}/${picture.width}x${picture.height}`;
     const hit = this.cache.get(id);
     if (hit) {
       // Re-insert to mark it as the most recently used.
@@ -368,7 +368,7 @@ export class PictureStore {
       this.cache.set(id, hit);
       return hit;
     }
-    const png = renderPicture(spec);
+    const png = renderPicture(picture);
     this.cache.set(id, png);
     this.bytes += png.length;
     for (const [oldest, buf] of this.cache) {
