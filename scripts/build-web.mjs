@@ -67,7 +67,8 @@ export function buildWeb({ force = false } = {}) {
   for (const [key, value] of Object.entries(settings)) {
     if (value) env[key] = value;
   }
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  // --clear: the bundler's cache does not notice changed build settings.
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: appDir,
     env,
     stdio: 'inherit',
@@ -76,7 +77,22 @@ export function buildWeb({ force = false } = {}) {
     console.error('The web export failed.');
     process.exit(result.status ?? 1);
   }
+  checkSettingsBaked();
   writeFileSync(stampFile, JSON.stringify(stamp));
+}
+
+// The settings reach the web bundle inside the embedded app manifest; a stale
+// bundler cache once kept an old base URL there, so check the new one is in.
+function checkSettingsBaked() {
+  const bundleDir = join(distDir, '_expo', 'static', 'js', 'web');
+  const bundles = readdirSync(bundleDir).filter((name) => name.endsWith('.js'));
+  // The manifest is a JSON text inside a JS string: its quotes are escaped.
+  const needle = `baseUrl\\":\\"${settings.REELQUIVER_BASE_URL}\\"`;
+  const found = bundles.some((name) => readFileSync(join(bundleDir, name), 'utf8').includes(needle));
+  if (!found) {
+    console.error(`The web export does not carry the base URL ${settings.REELQUIVER_BASE_URL}.`);
+    process.exit(1);
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import type { ComponentType, ReactElement, Ref } from 'react';
 import { createContext, isValidElement, useContext, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ListRefreshControl } from './list_refresh_control';
 import {
   footerTexts,
   headerTexts,
@@ -80,7 +81,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   };
 
   const refreshControl = enablePullDown ? (
-    <RefreshControl
+    <ListRefreshControl
       refreshing={header === RefreshHeaderState.refreshing}
       onRefresh={() => {
         refreshController.startRefresh();
