@@ -6,25 +6,21 @@
  */
 import { HttpManager } from '@reelquiver/lib_net';
 import { HttpConstant, Issue, TabInfoModel } from '@reelquiver/module_common';
-import vm from 'node:vm';
 
 import { startService, type RunningService } from '../src/server';
+import { withNodeFetch } from '../../jest/node_fetch';
 
-// The preset's global fetch has no native side; use Node's own for this file.
-const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
-const presetFetch = globalThis.fetch;
+withNodeFetch();
 
 let service: RunningService;
 
 beforeAll(async () => {
-  globalThis.fetch = nodeFetch;
   service = await startService({ port: 0 });
   HttpConstant.baseUrl = service.apiBase;
   HttpConstant.deviceId = 'd2807c895f0348a180148c9dfa6f2feeac0781b5';
 });
 afterAll(async () => {
   await service.close();
-  globalThis.fetch = presetFetch;
 });
 
 const udid = () => `udid=${HttpConstant.deviceId}`;

@@ -1,18 +1,13 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import vm from 'node:vm';
 
 import { HttpException } from './http_exception';
 import { HttpManager } from './http_manager';
 import { UrlFormatError } from './http_url';
 import { Utf8FormatError } from './utf8_decoder';
+import { withNodeFetch } from '../../../jest/node_fetch';
 
-// Under the jest-expo preset the global `fetch` is the app runtime's native
-// fetch with its native module stubbed out, so it cannot reach a server. Node's
-// own fetch lives on the main context's global object; these tests put it in
-// place for the duration of the file.
-const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
-const presetFetch = globalThis.fetch;
+withNodeFetch();
 
 type Reply = { status: number; type?: string; body?: Buffer | string };
 const routes: Record<string, Reply> = {
@@ -44,7 +39,6 @@ let base: string;
 const seen: { url: string; headers: http.IncomingHttpHeaders }[] = [];
 
 beforeAll(async () => {
-  globalThis.fetch = nodeFetch;
   server = http.createServer((req, res) => {
     seen.push({ url: req.url ?? '', headers: req.headers });
     const path = (req.url ?? '').split('?')[0];
@@ -62,7 +56,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  globalThis.fetch = presetFetch;
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 

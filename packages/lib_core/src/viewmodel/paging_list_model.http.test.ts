@@ -2,25 +2,21 @@ import { ViewState } from '@reelquiver/lib_ui';
 import { showError } from '@reelquiver/lib_utils';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import vm from 'node:vm';
 
 import { PagingModel } from '../model/paging_model';
 import { LoadFooterState } from '../widget/refresh_controller';
 import { PagingListModel, type JsonObject } from './paging_list_model';
+import { withNodeFetch } from '../../../../jest/node_fetch';
 
 // The real HTTP client against a local server; only the toast is replaced.
 jest.mock('@reelquiver/lib_utils', () => ({ showError: jest.fn() }));
 
-// The preset's global fetch is the app runtime's, with its native module
-// stubbed out; Node's own fetch lives on the main context's global object.
-const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
-const presetFetch = globalThis.fetch;
+withNodeFetch();
 
 let server: Server;
 let base: string;
 
 beforeAll(async () => {
-  globalThis.fetch = nodeFetch;
   server = createServer((request, response) => {
     const page = new URL(request.url ?? '/', base).searchParams.get('page');
     if (page === '1') {
@@ -36,7 +32,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  globalThis.fetch = presetFetch;
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
