@@ -112,7 +112,9 @@ export function useHostedPageOrigin(): PageOrigin | undefined {
 export function useBeforeLeave(onLeave: ((leave: () => void) => void) | undefined): void {
   const navigation = useNavigation();
   const handler = useRef(onLeave);
-  handler.current = onLeave;
+  useEffect(() => {
+    handler.current = onLeave;
+  });
   useEffect(() => {
     let leaving = false;
     return navigation.addListener('beforeRemove', (event) => {
