@@ -1,6 +1,6 @@
 export { LoadingContainer, ViewState } from './widget/loading_container';
 export type { LoadingContainerProps } from './widget/loading_container';
-export { TabController, useTabIndex } from './widget/tab_controller';
+export { TabController, useShownTabIndex, useTabIndex } from './widget/tab_controller';
 export { TabBarWidget } from './widget/tab_bar_widget';
 export type { TabBarWidgetProps } from './widget/tab_bar_widget';
 export { KeepAlivePageView } from './widget/keep_alive_page_view';
@@ -13,3 +13,5 @@ export { ReadMoreTextWidget, TrimTypeMode } from './widget/remod_more_text_widge
 export type { ReadMoreTextWidgetProps } from './widget/remod_more_text_widget';
 export { CONTAINER_TRANSFORM_MS, ContainerTransform } from './widget/container_transform';
 export type { ContainerTransformProps } from './widget/container_transform';
+export { SwipeablePageView } from './widget/swipeable_page_view';
+export type { SwipeablePageViewProps } from './widget/swipeable_page_view';
