@@ -14,13 +14,8 @@ interface SpeechNativeModule {
   start(): Promise<string>;
 }
 
-let nativeModule: SpeechNativeModule | null | undefined;
-
 function speechModule(): SpeechNativeModule | null {
-  if (nativeModule === undefined) {
-    nativeModule = requireOptionalNativeModule<SpeechNativeModule>('speech_plugin');
-  }
-  return nativeModule;
+  return requireOptionalNativeModule<SpeechNativeModule>('speech_plugin');
 }
 
 export class SpeechPlugin {
