@@ -37,7 +37,9 @@ export function HomeTabPage() {
             index === 0 ? 'banner' : `${item.type}:${item.data?.id ?? ''}:${index}`
           }
           renderItem={({ item, index }) => (
-            <>
+            <View
+              testID={index === 0 ? 'feed-banner-cell' : `feed-entry-${item.type}-${item.data?.id ?? index}`}
+            >
               {index === 0 ? (
                 _banner(model)
               ) : item.type === TEXT_HEADER ? (
@@ -46,7 +48,7 @@ export function HomeTabPage() {
                 <RankWidgetItem item={item} showCategory hideDivider />
               )}
               {index < model.list.length - 1 ? <Separator visible={separatorVisible(index, item)} /> : null}
-            </>
+            </View>
           )}
         />
       )}

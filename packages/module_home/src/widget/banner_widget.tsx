@@ -54,7 +54,8 @@ export function BannerWidget({ model }: BannerWidgetProps) {
           data={slides}
           style={{ width: size.width, height: size.height }}
           itemSize={size.width}
-          loop
+          // One slide neither loops nor moves: the carousel would otherwise repeat it.
+          loop={slides.length > 1}
           autoplay={slides.length > 1}
           autoplayInterval={BANNER_INTERVAL_MS}
           animation={moveAnimation}
