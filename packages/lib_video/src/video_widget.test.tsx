@@ -32,7 +32,7 @@ function setWindow(width: number, height: number) {
 const frame = { x: 0, y: 0, width: 360, height: 640 };
 const insets = { top: 24, left: 0, right: 0, bottom: 0 };
 
-function renderPage(props: Partial<Parameters<typeof VideoWidget>[0]> = {}) {
+async function renderPage(props: Partial<Parameters<typeof VideoWidget>[0]> = {}) {
   const ref = createRef<VideoWidgetHandle>();
   const view = render(
     <SafeAreaProvider initialMetrics={{ frame, insets }}>
@@ -49,6 +49,8 @@ function renderPage(props: Partial<Parameters<typeof VideoWidget>[0]> = {}) {
       <VideoFullScreenHost />
     </SafeAreaProvider>,
   );
+  // Let the icon font settle.
+  await act(async () => {});
   return { ref, ...view };
 }
 
@@ -63,8 +65,8 @@ afterEach(() => {
 });
 
 describe('VideoWidget', () => {
-  it('is screen-wide and width ÷ aspectRatio high: 202.5 for 16/9 on 360', () => {
-    renderPage();
+  it('is screen-wide and width ÷ aspectRatio high: 202.5 for 16/9 on 360', async () => {
+    await renderPage();
     expect(StyleSheet.flatten(screen.getByTestId('video-widget').props.style)).toMatchObject({
       width: 360,
       height: 202.5,
@@ -72,7 +74,7 @@ describe('VideoWidget', () => {
   });
 
   it('starts by itself without looping; the ref pauses and plays it; unmounting releases it', async () => {
-    const { ref, unmount } = renderPage();
+    const { ref, unmount } = await renderPage();
     const player = lastPlayer();
     await act(async () => {});
     expect(player.loop).toBe(false);
@@ -88,20 +90,20 @@ describe('VideoWidget', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('with allowFullScreen %p shows %p full-screen buttons', (allowFullScreen, count) => {
-    renderPage({ allowFullScreen });
+  ])('with allowFullScreen %p shows %p full-screen buttons', async (allowFullScreen, count) => {
+    await renderPage({ allowFullScreen });
     act(() => jest.advanceTimersByTime(200));
     expect(screen.getAllByLabelText('静音')).toHaveLength(1);
     expect(screen.queryAllByLabelText('全屏')).toHaveLength(count);
   });
 
-  it('full screen shows the same player on the app-drawn page; system back leaves it', () => {
+  it('full screen shows the same player on the app-drawn page; system back leaves it', async () => {
     const backHandlers: (() => boolean | null | undefined)[] = [];
     const addBack = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       backHandlers.push(handler);
       return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
     });
-    renderPage();
+    await renderPage();
     const player = lastPlayer();
     act(() => jest.advanceTimersByTime(200));
     fireEvent.press(screen.getByLabelText('全屏'));
@@ -132,8 +134,8 @@ describe('VideoWidget', () => {
     expect(player.release).not.toHaveBeenCalled();
   });
 
-  it('leaving full screen in landscape forces portrait-up before allowing every orientation', () => {
-    renderPage();
+  it('leaving full screen in landscape forces portrait-up before allowing every orientation', async () => {
+    await renderPage();
     act(() => jest.advanceTimersByTime(200));
     fireEvent.press(screen.getByLabelText('全屏'));
     setWindow(640, 360);
@@ -143,8 +145,8 @@ describe('VideoWidget', () => {
     expect(lockAsync.mock.calls).toEqual([[OrientationLock.PORTRAIT_UP], [OrientationLock.ALL]]);
   });
 
-  it('a page that goes away in full screen takes the full-screen page with it', () => {
-    const { unmount } = renderPage();
+  it('a page that goes away in full screen takes the full-screen page with it', async () => {
+    const { unmount } = await renderPage();
     act(() => jest.advanceTimersByTime(200));
     fireEvent.press(screen.getByLabelText('全屏'));
     expect(screen.getByTestId('video-full-screen')).toBeTruthy();
@@ -155,8 +157,8 @@ describe('VideoWidget', () => {
     expect(player.release).toHaveBeenCalled();
   });
 
-  it('a playback error replaces the controls with the error icon', () => {
-    renderPage();
+  it('a playback error replaces the controls with the error icon', async () => {
+    await renderPage();
     act(() => jest.advanceTimersByTime(200));
     act(() => lastPlayer().emit('statusChange', { status: 'error', error: { message: 'decode failed' } }));
     expect(screen.getByLabelText('播放出错')).toBeTruthy();

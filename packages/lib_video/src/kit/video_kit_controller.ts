@@ -103,14 +103,15 @@ export class VideoKitController {
     this.listeners.delete(listener);
   }
 
-  /** No loop, then play as soon as the player can; the player loads by itself. */
+  /**
+   * No loop, then play: the player loads by itself and starts as soon as it
+   * can (a play request before it is ready is kept by the player).
+   */
   start(): void {
     this.disposed = false;
     this.player.attach();
     this.videoPlayer.loop = false;
-    void this.player.initialize().then(() => {
-      if (!this.disposed) this.player.play();
-    });
+    this.player.play();
   }
 
   play(): void {
