@@ -1,1 +1,3 @@
 export { URLs, videoRelatedRequestUrl } from './constant/api_service';
+export { backdropUrl, realNumberText } from './page/backdrop_url';
+export { videoAppBar } from './widget/appbar_widget';
