@@ -1,17 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { back } from '@reelquiver/lib_navigator';
 import { blackLinearGradient } from '@reelquiver/lib_utils';
+import { exitVideoFullScreen } from '@reelquiver/lib_video';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 /**
  * The bar over the top of the detail page's player: a black gradient fading
- * downwards, a white back button that closes the topmost page and a white
+ * downwards, a white back button that closes the topmost page (in full
+ * screen, where the bar shows too, that is the full-screen page) and a white
  * "more" icon that does nothing. The player fades it with its controls.
  */
 export function videoAppBar(): ReactElement {
   return <VideoAppBar />;
+}
+
+function closeTopmostPage(): void {
+  if (!exitVideoFullScreen()) back();
 }
 
 function VideoAppBar() {
@@ -23,7 +29,7 @@ function VideoAppBar() {
         accessibilityLabel="返回"
         hitSlop={8}
         style={styles.back}
-        onPress={() => back()}
+        onPress={closeTopmostPage}
       >
         <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
       </Pressable>
