@@ -1,3 +1,4 @@
+import { HomePage } from '@reelquiver/module_home';
 import { StyleSheet, Text, View } from 'react-native';
 
 // The four top-level pages. Until a page's feature lands it shows a plain page
@@ -12,7 +13,11 @@ function PlainTabPage({ label }: { label: string }) {
 }
 
 export function HomeTabEntry() {
-  return <PlainTabPage label="日报" />;
+  return (
+    <View style={styles.tab} testID="tab-page-日报">
+      <HomePage />
+    </View>
+  );
 }
 
 export function DiscoveryTabEntry() {
@@ -28,6 +33,7 @@ export function MineTabEntry() {
 }
 
 const styles = StyleSheet.create({
+  tab: { flex: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   text: { fontSize: 16, color: '#333' },
 });

@@ -1,3 +1,4 @@
+import { isGrowTransition } from '@reelquiver/lib_navigator';
 import { ToastHost } from '@reelquiver/lib_utils';
 import { Stack } from 'expo-router';
 import { createContext, type ReactNode, useContext } from 'react';
@@ -34,7 +35,19 @@ export function AppRootWidget({ child, ready }: RootState) {
             <Stack.Screen name="index" />
             <Stack.Screen name="detail" />
             <Stack.Screen name="author" />
-            <Stack.Screen name="page" />
+            <Stack.Screen
+              name="page"
+              options={({ route }) =>
+                // A page that grows out of a tile draws its own transition over the page below.
+                isGrowTransition(route.params)
+                  ? {
+                      animation: 'none',
+                      presentation: 'transparentModal',
+                      contentStyle: { backgroundColor: 'transparent' },
+                    }
+                  : {}
+              }
+            />
           </Stack>
           <ToastHost />
         </RootContext.Provider>

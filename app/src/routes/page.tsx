@@ -1,9 +1,12 @@
-import { useHostedPage } from '@reelquiver/lib_navigator';
+import { useHostedPage, useHostedPageOrigin } from '@reelquiver/lib_navigator';
+import { ContainerTransform } from '@reelquiver/lib_ui';
 import { Redirect } from 'expo-router';
 
-/** The host route of pages pushed with `toPage`. */
+/** The host route of pages pushed with `toPage`; a page pushed from a tile grows out of it. */
 export default function PageHostRoute() {
   const page = useHostedPage();
+  const origin = useHostedPageOrigin();
   if (page === 'missing') return <Redirect href="/" />;
+  if (origin) return <ContainerTransform origin={origin}>{page}</ContainerTransform>;
   return page;
 }

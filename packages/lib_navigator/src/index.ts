@@ -1,11 +1,16 @@
 export {
   back,
+  isGrowTransition,
   PAGE_HOST_ROUTE,
   type RouteName,
   type RouteState,
   toNamed,
   toPage,
+  type ToPageOptions,
+  useBeforeLeave,
   useHostedPage,
+  useHostedPageOrigin,
   useRouteArguments,
   useRouteState,
 } from './navigator';
+export type { PageOrigin } from './route_registry';

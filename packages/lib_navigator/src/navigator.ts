@@ -1,7 +1,14 @@
-import { router, useLocalSearchParams } from 'expo-router';
-import { type ReactNode, useState } from 'react';
+import { router, useLocalSearchParams, useNavigation } from 'expo-router';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { lookupEntry, registerEntry, ROUTE_KEY_PARAM, type RouteEntry } from './route_registry';
+import {
+  lookupEntry,
+  type PageOrigin,
+  registerEntry,
+  ROUTE_KEY_PARAM,
+  ROUTE_TRANSITION_PARAM,
+  type RouteEntry,
+} from './route_registry';
 
 /** The named routes of the route table. */
 export type RouteName = '/' | '/detail' | '/author';
@@ -19,10 +26,26 @@ export function toNamed(name: RouteName, args?: unknown): void {
   router.push({ pathname: name, params: { [ROUTE_KEY_PARAM]: key } });
 }
 
+export interface ToPageOptions {
+  /**
+   * Where on screen (window coordinates) the page grows from: the page opens
+   * with a container transform from this rectangle and shrinks back into it
+   * when it closes. Without it the page is pushed with the default transition.
+   */
+  origin?: PageOrigin;
+}
+
 /** Pushes a new route that shows `page`. */
-export function toPage(page: ReactNode): void {
-  const key = registerEntry({ kind: 'page', page });
-  router.push({ pathname: PAGE_HOST_ROUTE, params: { [ROUTE_KEY_PARAM]: key } });
+export function toPage(page: ReactNode, { origin }: ToPageOptions = {}): void {
+  const key = registerEntry(origin ? { kind: 'page', page, origin } : { kind: 'page', page });
+  const params: Record<string, string> = { [ROUTE_KEY_PARAM]: key };
+  if (origin) params[ROUTE_TRANSITION_PARAM] = 'grow';
+  router.push({ pathname: PAGE_HOST_ROUTE, params });
+}
+
+/** Whether a pushed route's parameters ask for the container transform (the host route's options read it). */
+export function isGrowTransition(params: object | undefined): boolean {
+  return (params as Record<string, unknown> | undefined)?.[ROUTE_TRANSITION_PARAM] === 'grow';
 }
 
 /** Pops the current route; with nothing to pop (a web page opened directly) it shows the root. */
@@ -72,4 +95,34 @@ export function useHostedPage(): ReactNode | 'missing' {
   const entry = useRouteEntry();
   if (entry === 'none' || entry === 'missing' || entry.kind !== 'page') return 'missing';
   return entry.page as ReactNode;
+}
+
+/** The rectangle the hosted page grows from, when it was pushed with one. */
+export function useHostedPageOrigin(): PageOrigin | undefined {
+  const entry = useRouteEntry();
+  return typeof entry === 'object' && entry.kind === 'page' ? entry.origin : undefined;
+}
+
+/**
+ * Lets the current page run an exit (an animation) before it is removed,
+ * whatever removes it: its back button, the system back action or a gesture.
+ * `onLeave` gets the function that completes the removal; it must call it
+ * exactly once.
+ */
+export function useBeforeLeave(onLeave: ((leave: () => void) => void) | undefined): void {
+  const navigation = useNavigation();
+  const handler = useRef(onLeave);
+  useEffect(() => {
+    handler.current = onLeave;
+  });
+  useEffect(() => {
+    let leaving = false;
+    return navigation.addListener('beforeRemove', (event) => {
+      const run = handler.current;
+      if (run === undefined || leaving) return;
+      event.preventDefault();
+      leaving = true;
+      run(() => navigation.dispatch(event.data.action));
+    });
+  }, [navigation]);
 }

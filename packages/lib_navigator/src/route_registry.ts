@@ -3,10 +3,22 @@
 // run (a random run prefix plus a counter), so a key left in a reloaded web
 // page's address never matches a value of the new run.
 
-export type RouteEntry = { kind: 'arguments'; value: unknown } | { kind: 'page'; page: unknown };
+/** A rectangle on screen, in window coordinates. */
+export interface PageOrigin {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export type RouteEntry =
+  { kind: 'arguments'; value: unknown } | { kind: 'page'; page: unknown; origin?: PageOrigin };
 
 /** The query parameter that carries the registry key. */
 export const ROUTE_KEY_PARAM = 'k';
+
+/** The query parameter that asks the host route for the container transform. */
+export const ROUTE_TRANSITION_PARAM = 't';
 
 // Bound so a long session that opens many pages does not grow without end.
 // Mounted pages read their entry once and keep it, so dropping an old entry

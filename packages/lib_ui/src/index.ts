@@ -11,3 +11,5 @@ export { BlurWidget, blurIntensityForSigma } from './widget/blur_widget';
 export type { BlurWidgetProps } from './widget/blur_widget';
 export { ReadMoreTextWidget, TrimTypeMode } from './widget/remod_more_text_widget';
 export type { ReadMoreTextWidgetProps } from './widget/remod_more_text_widget';
+export { CONTAINER_TRANSFORM_MS, ContainerTransform } from './widget/container_transform';
+export type { ContainerTransformProps } from './widget/container_transform';

@@ -50,6 +50,16 @@ export async function answerNext(outcome: Outcome): Promise<string> {
   return request.url;
 }
 
+/** Answers the oldest open request for `url`, wherever it is in the queue, so tests can answer out of order. */
+export async function answerUrl(url: string, outcome: Outcome): Promise<void> {
+  const index = requests.findIndex((request) => request.url === url);
+  if (index < 0) {
+    throw new Error(`No request for ${url} is waiting; open: ${requests.map((r) => r.url).join(', ')}`);
+  }
+  const [request] = requests.splice(index, 1);
+  await request.answer(outcome);
+}
+
 /** An error whose text form is the one the HTTP client gives for status 500. */
 export const statusError = Object.assign(new Error('"Request failed with status: 500"'), {
   toString: () => 'Exception: "Request failed with status: 500"',

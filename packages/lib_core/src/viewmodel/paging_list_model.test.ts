@@ -2,7 +2,7 @@ import { ViewState } from '@reelquiver/lib_ui';
 import { showError } from '@reelquiver/lib_utils';
 
 import { PagingModel } from '../model/paging_model';
-import { requests, statusError, type Outcome } from '../testing/fake_http_manager';
+import { answerUrl, requests, statusError, type Outcome } from '../testing/fake_http_manager';
 import { LoadFooterState, RefreshHeaderState } from '../widget/refresh_controller';
 import { PagingListModel, type JsonObject } from './paging_list_model';
 
@@ -176,6 +176,8 @@ describe('loadMore', () => {
     const model = await loadedModel({ itemList: [1, 2], nextPageUrl: 'http://127.0.0.1/videos?page=2' });
     await model.loadMore();
     expect(model.notifications).toEqual([]);
+    // A model that loads by itself shows it in the footer too.
+    expect(model.refreshController.footerState).toBe(LoadFooterState.loading);
     expect(await answer({ json: { itemList: [3, 4], nextPageUrl: 'http://127.0.0.1/videos?page=3' } })).toBe(
       'http://127.0.0.1/videos?page=2',
     );
@@ -252,13 +254,155 @@ describe('retry', () => {
 describe('dispose', () => {
   it('notifies nobody about responses that arrive afterwards, though the fields still update', async () => {
     const model = await loadedModel({ itemList: [1], nextPageUrl: 'p2' });
-    model.refresh();
     await model.loadMore();
     model.dispose();
-    await requests.shift()!.answer({ json: { itemList: [9], nextPageUrl: 'p3' } });
-    await requests.shift()!.answer({ json: { itemList: [10] } });
+    await answer({ json: { itemList: [2], nextPageUrl: 'p3' } });
+    expect(model.list).toEqual([1, 2]);
+    model.refresh();
+    await answer({ json: { itemList: [9] } });
     model.retry();
     expect(model.notifications).toEqual([]);
-    expect(model.list).toEqual([9, 10]);
+    expect(model.list).toEqual([9]);
+  });
+});
+
+const P1 = 'http://127.0.0.1/videos?page=1';
+const P2 = 'http://127.0.0.1/videos?page=2';
+const P3 = 'http://127.0.0.1/videos?page=3';
+/** The second page as a refreshed first page points at it. */
+const FRESH_P2 = 'http://127.0.0.1/videos?page=2&fresh';
+
+/** A model that asks for the second page by itself as soon as a refresh succeeds. */
+class AutoSecondPageModel extends NumberListModel {
+  override doExtraAfterRefresh(): void {
+    void this.loadMore();
+  }
+}
+
+const openUrls = () => requests.map((r) => r.url);
+
+describe('paging races', () => {
+  it("sends one request when the model's own second-page request and the user's load-more meet", async () => {
+    const model = new AutoSecondPageModel();
+    model.refresh();
+    await answer({ json: { itemList: [1, 2], nextPageUrl: P2 } });
+    expect(openUrls()).toEqual([P2]);
+    expect(model.refreshController.footerState).toBe(LoadFooterState.loading);
+
+    // The user reaches the end: the list sets the footer to loading, then asks.
+    model.refreshController.startLoading();
+    await model.loadMore();
+    await model.loadMore();
+    expect(openUrls()).toEqual([P2]);
+
+    model.notifications = [];
+    await answer({ json: { itemList: [3, 4], nextPageUrl: P3 } });
+    expect(model.list).toEqual([1, 2, 3, 4]);
+    expect(model.notifications).toHaveLength(1);
+    // Once that page is in, the next one goes out.
+    await model.loadMore();
+    expect(openUrls()).toEqual([P3]);
+  });
+
+  it.each([
+    { order: 'after', kind: 'page', old: { json: { itemList: [3, 4], nextPageUrl: P3 } } },
+    { order: 'after', kind: 'failure', old: { error: statusError } },
+    { order: 'before', kind: 'page', old: { json: { itemList: [3, 4], nextPageUrl: P3 } } },
+    { order: 'before', kind: 'failure', old: { error: statusError } },
+  ])(
+    'drops a $kind requested before a refresh that answers $order the new first page',
+    async ({ order, old }) => {
+      const model = await loadedModel({ itemList: [1, 2], nextPageUrl: P2 });
+      await model.loadMore();
+      model.refresh();
+      expect(openUrls()).toEqual([P2, P1]);
+
+      const newFirstPage = { json: { itemList: [10, 11], nextPageUrl: FRESH_P2 } };
+      if (order === 'before') {
+        await answerUrl(P2, old);
+        expect(model.notifications).toEqual([]);
+        await answerUrl(P1, newFirstPage);
+      } else {
+        await answerUrl(P1, newFirstPage);
+        await answerUrl(P2, old);
+      }
+      expect(showError).not.toHaveBeenCalled();
+      expect(model.notifications).toEqual([
+        {
+          viewState: ViewState.content,
+          list: [10, 11],
+          nextPageUrl: FRESH_P2,
+          header: RefreshHeaderState.completed,
+          footer: LoadFooterState.canLoading,
+        },
+      ]);
+      expect(model.list).toEqual([10, 11]);
+      expect(model.refreshController.footerState).toBe(LoadFooterState.canLoading);
+
+      await model.loadMore();
+      expect(openUrls()).toEqual([FRESH_P2]);
+    },
+  );
+
+  it('drops a page asked for during a refresh when the refreshed first page has come first', async () => {
+    const model = await loadedModel({ itemList: [1, 2], nextPageUrl: P2 });
+    model.refresh();
+    await model.loadMore();
+    await answerUrl(P1, { json: { itemList: [10], nextPageUrl: FRESH_P2 } });
+    await answerUrl(P2, { json: { itemList: [3] } });
+    expect(model.list).toEqual([10]);
+    expect(model.notifications).toHaveLength(1);
+  });
+
+  it('lets a model load its second page right after a refresh while an old page is on the wire', async () => {
+    const model = new AutoSecondPageModel();
+    model.refresh();
+    await answer({ json: { itemList: [1], nextPageUrl: P2 } });
+    expect(openUrls()).toEqual([P2]);
+
+    model.refresh();
+    await answerUrl(P1, { json: { itemList: [10], nextPageUrl: FRESH_P2 } });
+    expect(openUrls()).toEqual([P2, FRESH_P2]);
+
+    await answerUrl(P2, { json: { itemList: [2], nextPageUrl: P3 } });
+    expect(model.list).toEqual([10]);
+    expect(model.refreshController.footerState).toBe(LoadFooterState.loading);
+    await answerUrl(FRESH_P2, { json: { itemList: [11], nextPageUrl: null } });
+    expect(model.list).toEqual([10, 11]);
+    expect(model.refreshController.footerState).toBe(LoadFooterState.idle);
+    expect(showError).not.toHaveBeenCalled();
+  });
+
+  it('does not leave the footer loading when a refresh over a page on the wire fails', async () => {
+    const model = await loadedModel({ itemList: [1, 2], nextPageUrl: P2 });
+    await model.loadMore();
+    model.refresh();
+    await answerUrl(P1, { error: statusError });
+    await answerUrl(P2, { json: { itemList: [3] } });
+    expect(showError).toHaveBeenCalledTimes(1);
+    expect(model.list).toEqual([1, 2]);
+    expect(model.refreshController.footerState).toBe(LoadFooterState.idle);
+    await model.loadMore();
+    expect(openUrls()).toEqual([P2]);
+  });
+
+  it.each([
+    { name: 'the newer answers first', answerOrder: [1, 0] },
+    { name: 'the older answers first', answerOrder: [0, 1] },
+  ])('applies only the later of two overlapping refreshes when $name', async ({ answerOrder }) => {
+    const model = new NumberListModel();
+    model.refresh();
+    model.refresh();
+    const [older, newer] = requests.splice(0, 2);
+    const answers = [
+      () => older.answer({ error: statusError }),
+      () => newer.answer({ json: { itemList: [2], nextPageUrl: null } }),
+    ];
+    for (const index of answerOrder) await answers[index]();
+    expect(model.list).toEqual([2]);
+    expect(showError).not.toHaveBeenCalled();
+    expect(model.notifications).toEqual([
+      expect.objectContaining({ viewState: ViewState.content, list: [2] }),
+    ]);
   });
 });

@@ -3,7 +3,7 @@ import { ViewState } from '@reelquiver/lib_ui';
 import { showError } from '@reelquiver/lib_utils';
 
 import type { PagingModel } from '../model/paging_model';
-import { RefreshController } from '../widget/refresh_controller';
+import { LoadFooterState, RefreshController } from '../widget/refresh_controller';
 import { BaseChangeNotifierModel } from './base_change_notifier_model';
 
 /** A decoded JSON object: a map with text keys. */
@@ -69,11 +69,24 @@ export abstract class PagingListModel<T, M extends PagingModel<T>> extends BaseC
   doExtraAfterRefresh(): void {}
 
   /**
+   * Which list the answers in flight build on. Every `refresh()` starts a new
+   * generation, and so does a refresh answer when it replaces the list: an
+   * answer of an older generation is dropped when it arrives (no toast, no
+   * change, no notification). So a page requested before a refresh never
+   * lands after the refreshed first page, and of two overlapping refreshes
+   * only the one started last is applied, whichever answers first.
+   */
+  private _generation = 0;
+  /** The generation whose further page is on the wire, if any: one page at a time. */
+  private _pageLoading: number | undefined = undefined;
+
+  /**
    * Starts loading the first page and returns at once. When the request has
    * ended, successfully or not, the model notifies exactly once, after it
-   * has been updated.
+   * has been updated; an answer that a later refresh has overtaken is dropped.
    */
   refresh(): void {
+    const generation = this._newGeneration();
     let url: string;
     try {
       url = this.getUrl();
@@ -82,28 +95,58 @@ export abstract class PagingListModel<T, M extends PagingModel<T>> extends BaseC
       this.notifyListeners();
       return;
     }
+    // Decided once, when the answer arrives: a later refresh makes it stale.
+    let live: boolean | undefined;
+    const isLive = () => (live ??= generation === this._generation);
     void HttpManager.getData(
       url,
-      (e) => this._refreshFailed(e),
-      (json) => this._refreshSucceeded(json),
-      { complete: () => this.notifyListeners() },
+      (e) => {
+        if (isLive()) this._refreshFailed(e);
+      },
+      (json) => {
+        if (isLive()) this._refreshSucceeded(json);
+      },
+      {
+        complete: () => {
+          if (isLive()) this.notifyListeners();
+        },
+      },
     );
   }
 
   /**
    * Starts loading the next page and completes as soon as the request has
-   * been started. Without a next page it only sets the no-more-data footer.
+   * been started; the footer then shows loading. Without a next page it only
+   * sets the no-more-data footer. While a further page is on the wire it does
+   * nothing, whoever calls it (the list at its end, a model after its
+   * refresh), so no page is requested or appended twice.
    */
   async loadMore(): Promise<void> {
+    const generation = this._generation;
+    if (this._pageLoading === generation) return;
     const url = this.nextPageUrl;
     if (url === undefined) {
       this.refreshController.loadNoData();
       return;
     }
+    this._pageLoading = generation;
+    this.refreshController.startLoading();
+    let live: boolean | undefined;
+    const isLive = () => {
+      if (live === undefined) {
+        live = generation === this._generation;
+        if (live) this._pageLoading = undefined;
+      }
+      return live;
+    };
     void HttpManager.getData(
       url,
-      (e) => this._loadMoreFailed(e),
-      (json) => this._loadMoreSucceeded(json),
+      (e) => {
+        if (isLive()) this._loadMoreFailed(e);
+      },
+      (json) => {
+        if (isLive()) this._loadMoreSucceeded(json);
+      },
     );
   }
 
@@ -114,11 +157,22 @@ export abstract class PagingListModel<T, M extends PagingModel<T>> extends BaseC
     this.refresh();
   }
 
+  /** Starts a new generation; pages of the old one no longer count as loading. */
+  private _newGeneration(): number {
+    this._generation += 1;
+    this._pageLoading = undefined;
+    return this._generation;
+  }
+
   private _refreshSucceeded(json: unknown): void {
     // An error here is a failed refresh; what was done before it stays done.
     try {
       const page = this.getModel(asJsonObject(json));
-      this.doRefreshDataProcess(itemsOf(page));
+      const items = itemsOf(page);
+      // The list is replaced: pages asked for on the old list are stale now,
+      // and doExtraAfterRefresh may start the first further page right away.
+      this._newGeneration();
+      this.doRefreshDataProcess(items);
       this.viewState = ViewState.content;
       this.nextPageUrl = this.getNextUrl(page) ?? undefined;
       this.refreshController.refreshCompleted();
@@ -132,6 +186,14 @@ export abstract class PagingListModel<T, M extends PagingModel<T>> extends BaseC
   private _refreshFailed(e: unknown): void {
     showError(String(e));
     this.refreshController.refreshFailed();
+    // A page that was loading when this refresh started has been dropped; its
+    // footer must not stay on "loading" with nothing on the wire.
+    if (
+      this.refreshController.footerState === LoadFooterState.loading &&
+      this._pageLoading !== this._generation
+    ) {
+      this.refreshController.loadComplete();
+    }
     this.viewState = ViewState.error;
   }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode, Suspense, use, useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { useGuardedState, useGuardedUpdate } from '../state/base_state';
@@ -70,24 +70,46 @@ describe('ProviderWidget', () => {
     expect(first.disposed).toBe(false);
   });
 
-  it('runs onModelReady before the first build', () => {
+  it('runs onModelReady once after mounting; the build after its notification shows what it did', () => {
     const order: string[] = [];
     render(
       <ProviderWidget
         model={() => new CounterModel()}
         onModelReady={(model) => {
           order.push('ready');
-          model.count = 5;
+          model.increment();
         }}
         builder={(model) => {
           order.push(`build ${model.count}`);
-          return <Text>{String(model.count)}</Text>;
+          return <Text>{`count ${model.count}`}</Text>;
         }}
       />,
     );
-    expect(order[0]).toBe('ready');
-    expect(order).not.toContain('build 0');
-    screen.getByText('5');
+    expect(order).toEqual(['build 0', 'ready', 'build 1']);
+    screen.getByText('count 1');
+  });
+
+  it('starts nothing for a render that React throws away', () => {
+    const onModelReady = jest.fn();
+    const never = new Promise<never>(() => {});
+    function Suspends(): null {
+      use(never);
+      return null;
+    }
+    render(
+      <Suspense fallback={<Text>waiting</Text>}>
+        <ProviderWidget
+          model={() => new CounterModel()}
+          onModelReady={onModelReady}
+          builder={(model) => <Text>{`model ${model.id}`}</Text>}
+        />
+        <Suspends />
+      </Suspense>,
+    );
+    screen.getByText('waiting');
+    // The binding rendered (a model was made) but never mounted.
+    expect(created).toBeGreaterThan(0);
+    expect(onModelReady).not.toHaveBeenCalled();
   });
 
   it.each([

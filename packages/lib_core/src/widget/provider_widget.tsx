@@ -7,7 +7,7 @@ import type { BaseChangeNotifierModel } from '../viewmodel/base_change_notifier_
 export type ModelSource<M> = M | (() => M);
 
 // Models whose start action has run: at most once per model, even when React
-// renders a binding more than once before committing it.
+// mounts a binding twice (the development double mount).
 const readyModels = new WeakSet<object>();
 
 const ModelContext = createContext<BaseChangeNotifierModel | undefined>(undefined);
@@ -18,7 +18,10 @@ const ModelContext = createContext<BaseChangeNotifierModel | undefined>(undefine
  *
  * - The first model given is kept: a later render that passes another model
  *   (or a factory, which is then not called) goes on using the first one.
- * - `onModelReady` runs once, before the first render uses the model.
+ * - `onModelReady` runs once per model, after the component has mounted.
+ *   A render that React throws away never starts anything, so no request is
+ *   left running on a model that nobody will dispose. What it changes shows
+ *   with the model's next notification.
  * - On unmount the model is disposed. The disposal waits for a microtask and
  *   is called off when the component mounts again in the meantime, which is
  *   what React's development double mount does (mount, unmount and mount
@@ -30,23 +33,27 @@ export function useViewModel<M extends BaseChangeNotifierModel>(
   onModelReady?: (model: M) => void,
 ): M {
   const [model] = useState<M>(source);
-  if (onModelReady && !readyModels.has(model)) {
-    readyModels.add(model);
-    onModelReady(model);
-  }
 
   useSyncExternalStore(model.subscribe, () => model.version);
+
+  // The start action given with the first model (it belongs to that model).
+  const [start] = useState(() => onModelReady);
 
   const disposePending = useRef(false);
   useEffect(() => {
     disposePending.current = false;
+    // After the subscription above, so a notification it sends re-renders.
+    if (start && !readyModels.has(model)) {
+      readyModels.add(model);
+      start(model);
+    }
     return () => {
       disposePending.current = true;
       queueMicrotask(() => {
         if (disposePending.current) model.dispose();
       });
     };
-  }, [model]);
+  }, [model, start]);
 
   return model;
 }
@@ -56,7 +63,7 @@ export interface ProviderWidgetProps<M extends BaseChangeNotifierModel> {
   model: ModelSource<M>;
   /** Builds the bound part of the screen; called at first and after every notification. */
   builder: (model: M) => ReactNode;
-  /** Run once when the binding starts, before the first build. */
+  /** Run once when the binding starts, right after it has mounted. */
   onModelReady?: (model: M) => void;
 }
 

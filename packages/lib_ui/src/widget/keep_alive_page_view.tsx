@@ -7,7 +7,10 @@ import { TabController, useTabIndex } from './tab_controller';
 
 export interface KeepAlivePageViewProps {
   controller: TabController;
-  /** One page per tab of the controller. */
+  /**
+   * One page per tab of the controller. When the two counts differ, only the
+   * pages both have are shown; a selected tab without a page shows nothing.
+   */
   pages: readonly ReactNode[];
   style?: StyleProp<ViewStyle>;
 }
@@ -27,14 +30,11 @@ export function KeepAlivePageView({ controller, pages, style }: KeepAlivePageVie
     // Remember the newly shown page during render, so it appears in this very pass.
     setBuilt(new Set(built).add(selected));
   }
-  if (pages.length !== controller.length) {
-    throw new RangeError(
-      `The page view has ${pages.length} pages but its controller has ${controller.length} tabs`,
-    );
-  }
+  // Never throw from render: a mismatch shows the pages that are consistent.
+  const shownPages = pages.slice(0, controller.length);
   return (
     <View style={[styles.container, style]}>
-      {pages.map((page, index) => {
+      {shownPages.map((page, index) => {
         if (index !== selected && !built.has(index)) return null;
         const shown = index === selected;
         return (

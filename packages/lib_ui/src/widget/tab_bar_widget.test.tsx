@@ -74,6 +74,43 @@ describe('TabBarWidget with KeepAlivePageView', () => {
     expect(builtPages()).toEqual(['a', 'b']);
   });
 
+  it.each([
+    { name: 'fewer labels and pages than tabs', tabs: 3, given: 2 },
+    { name: 'more labels and pages than tabs', tabs: 2, given: 3 },
+  ])('shows the tabs and pages both have when there are $name', ({ tabs, given }) => {
+    const labels = ['日报', '排行', '作者'].slice(0, given);
+    const controller = new TabController(tabs);
+    const onTap = jest.fn();
+    render(
+      <>
+        <TabBarWidget tabs={labels} controller={controller} onTap={onTap} />
+        <KeepAlivePageView
+          controller={controller}
+          pages={['a', 'b', 'c'].slice(0, given).map((name) => (
+            <CounterPage key={name} name={name} />
+          ))}
+        />
+      </>,
+    );
+    expect(screen.getAllByRole('tab').map((tab) => within(tab).getByText(/./).props.children)).toEqual([
+      '日报',
+      '排行',
+    ]);
+    fireEvent.press(screen.getByText('排行'));
+    expect(onTap).toHaveBeenCalledWith(1);
+    screen.getByText('b page tapped 0');
+
+    if (tabs > given) {
+      // The controller selects a tab that has neither label nor page: nothing selected, nothing shown.
+      act(() => controller.animateTo(2));
+      expect(screen.queryByRole('tab', { selected: true })).toBeNull();
+      expect(screen.queryByText(/page tapped/)).toBeNull();
+    }
+    act(() => controller.animateTo(0));
+    screen.getByText('a page tapped 0');
+    expect(builtPages()).toEqual(['a', 'b']);
+  });
+
   it('rejects an index outside its tabs', () => {
     const controller = new TabController(2);
     expect(() => controller.animateTo(2)).toThrow(RangeError);

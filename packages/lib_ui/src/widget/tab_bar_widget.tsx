@@ -4,7 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabController, useTabIndex } from './tab_controller';
 
 export interface TabBarWidgetProps {
-  /** One label per tab; there must be as many as the controller has tabs. */
+  /**
+   * One label per tab of the controller. When the two counts differ (a tab
+   * list that came from the service, say), only the tabs both have are shown.
+   */
   tabs: readonly string[];
   controller: TabController;
   /** Called with the tapped tab's index, after the controller has moved to it. */
@@ -21,14 +24,11 @@ const unselectedColor = '#9A9A9A';
  */
 export function TabBarWidget({ tabs, controller, onTap, style }: TabBarWidgetProps) {
   const selected = useTabIndex(controller);
-  if (tabs.length !== controller.length) {
-    throw new RangeError(
-      `The tab bar has ${tabs.length} labels but its controller has ${controller.length} tabs`,
-    );
-  }
+  // Never throw from render: a mismatch shows the tabs that are consistent.
+  const shown = tabs.slice(0, controller.length);
   return (
     <View style={[styles.bar, style]} role="tablist">
-      {tabs.map((label, index) => {
+      {shown.map((label, index) => {
         const isSelected = index === selected;
         return (
           <Pressable

@@ -38,6 +38,7 @@ export function RankWidgetItem({ item, showCategory = true, hideDivider = false 
       <Pressable
         testID="rank-item-cover"
         accessibilityRole="button"
+        accessibilityLabel={data.title}
         onPress={openDetail}
         disabled={!openDetail}
         style={styles.coverArea}

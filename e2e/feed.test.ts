@@ -1,0 +1,147 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { startPrivateService } from './private_service';
+
+/** Collects page errors and console errors, for the test to assert none happened. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  return errors;
+}
+
+/** The feed list's scrolling element. */
+const feedScroller = (page: Page) => page.getByTestId('home-feed-list');
+
+/** The ids of the feed cards mounted now, with their offsets from the top of the list's content. */
+async function mountedCards(page: Page): Promise<{ id: string; top: number }[]> {
+  return page.evaluate(() => {
+    const scroller = document.querySelector('[data-testid="home-feed-list"]') as HTMLElement;
+    const base = scroller.getBoundingClientRect().top - scroller.scrollTop;
+    return Array.from(document.querySelectorAll('[data-testid^="feed-entry-video-"]')).map((node) => ({
+      id: node.getAttribute('data-testid')!,
+      top: Math.round(node.getBoundingClientRect().top - base),
+    }));
+  });
+}
+
+async function scrollFeedBy(page: Page, dy: number): Promise<void> {
+  await feedScroller(page).evaluate((node, dy) => node.scrollBy(0, dy), dy);
+}
+
+test.describe('daily feed', () => {
+  test('shows the banner with its pictures and the cards below, and the banner moves by itself', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: '日报' })).toBeVisible();
+
+    const banner = page.getByTestId('banner');
+    await expect(banner.getByTestId('banner-slide').first()).toBeVisible();
+    // The shown slide's picture has really arrived and decoded.
+    await expect
+      .poll(() =>
+        banner.evaluate((node) =>
+          Array.from(node.querySelectorAll('img')).some((img) => img.complete && img.naturalWidth > 0),
+        ),
+      )
+      .toBe(true);
+    await expect(page.getByTestId('rank-item-cover').first()).toBeVisible();
+
+    const dots = banner.getByTestId('banner-dots').locator('> *');
+    const currentDot = () =>
+      dots.evaluateAll((nodes) =>
+        nodes.findIndex((n) => n.getAttribute('data-testid') === 'banner-dot-current'),
+      );
+    expect(await dots.count()).toBeGreaterThan(1);
+    expect(await currentDot()).toBe(0);
+    // Every 3 s the next slide comes in.
+    await expect.poll(currentDot, { timeout: 8000 }).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('loads further pages to the end, never shows a card twice, and keeps few cards mounted', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const pageRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/v2/feed')) pageRequests.push(request.url());
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('rank-item-cover').first()).toBeVisible();
+
+    const seen = new Map<string, number>();
+    let mostMounted = 0;
+    const footer = page.getByText('No more data');
+    for (let step = 0; step < 400 && !(await footer.isVisible()); step++) {
+      for (const card of await mountedCards(page)) {
+        const top = seen.get(card.id);
+        // A card met again must be the same card at the same place, not a second copy further down.
+        if (top !== undefined) expect(Math.abs(top - card.top), `${card.id} shown twice`).toBeLessThan(2);
+        else seen.set(card.id, card.top);
+      }
+      mostMounted = Math.max(mostMounted, (await mountedCards(page)).length);
+      await scrollFeedBy(page, 700);
+      await page.waitForTimeout(40);
+    }
+    await expect(footer).toBeVisible();
+    // Every page was asked for exactly once.
+    expect(new Set(pageRequests).size).toBe(pageRequests.length);
+    expect(pageRequests.length).toBeGreaterThan(5);
+    expect(seen.size).toBeGreaterThan(50);
+    // Virtualised: what fits on about two screens (a card is about 270 high on an 844 screen), not every card.
+    expect(mostMounted).toBeLessThan(20);
+    expect(errors).toEqual([]);
+  });
+
+  test('a tapped card opens its detail page', async ({ page }) => {
+    await page.goto('/');
+    const firstCard = page.locator('[data-testid^="feed-entry-video-"]').first();
+    await expect(firstCard).toBeVisible();
+    const cover = firstCard.getByTestId('rank-item-cover');
+    const title = await cover.getAttribute('aria-label');
+    expect(title).toBeTruthy();
+    await cover.tap();
+    await expect(page).toHaveURL(/\/detail\?k=/);
+    await expect(page.getByText(title!, { exact: true }).filter({ visible: true })).toHaveCount(1);
+  });
+
+  test('another bottom tab and back keeps the scroll position and the banner', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('rank-item-cover').first()).toBeVisible();
+    await scrollFeedBy(page, 1500);
+    const offset = await feedScroller(page).evaluate((node) => node.scrollTop);
+    expect(offset).toBeGreaterThan(1000);
+
+    await page.getByRole('tab', { name: '热门' }).tap();
+    await expect(page.getByRole('tab', { name: '热门' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('tab', { name: '日报' }).tap();
+    await expect(feedScroller(page)).toBeVisible();
+    expect(await feedScroller(page).evaluate((node) => node.scrollTop)).toBe(offset);
+
+    await scrollFeedBy(page, -offset);
+    await expect(page.getByTestId('banner-slide').first()).toBeVisible();
+  });
+
+  test('a failed first request shows the toast and the retry button, which brings the feed', async ({
+    page,
+  }) => {
+    const service = await startPrivateService();
+    try {
+      service.faults.set('/api/v2/feed', { status: 500, times: 1 });
+      await page.goto(service.origin + '/');
+      await expect(page.getByText('Exception: "Request failed with status: 500"')).toBeVisible();
+      const retry = page.getByText('重新加载');
+      await expect(retry).toBeVisible();
+      await retry.tap();
+      await expect(page.getByTestId('banner-slide').first()).toBeVisible();
+      await expect(page.getByTestId('rank-item-cover').first()).toBeVisible();
+    } finally {
+      await service.close();
+    }
+  });
+});

@@ -1,0 +1,62 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { toPage } from '@reelquiver/lib_navigator';
+import { appBar } from '@reelquiver/lib_ui';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { VideoSearchPage } from './video_search_page';
+import { HomeTabPage } from './home_tab_page';
+
+/**
+ * The first tab: the "日报" app bar with the search entry, over the daily
+ * feed. The search page grows out of the search tile.
+ */
+export function HomePage() {
+  return (
+    <View style={styles.page} testID="home-page">
+      {appBar('日报', { showBack: false, actions: [<SearchEntry key="search" />] })}
+      <HomeTabPage />
+    </View>
+  );
+}
+
+function SearchEntry() {
+  const tile = useRef<View>(null);
+  const open = () => {
+    const node = tile.current;
+    if (node === null) {
+      toPage(<VideoSearchPage />);
+      return;
+    }
+    node.measureInWindow((x, y, width, height) => {
+      const measured = [x, y, width, height].every(Number.isFinite) && width > 0 && height > 0;
+      toPage(<VideoSearchPage />, measured ? { origin: { x, y, width, height } } : {});
+    });
+  };
+  return (
+    <View style={styles.entryInset}>
+      <Pressable
+        ref={tile}
+        accessibilityRole="button"
+        accessibilityLabel="搜索"
+        style={styles.tile}
+        onPress={open}
+      >
+        <Ionicons name="search" size={24} color="rgba(0, 0, 0, 0.87)" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  entryInset: { paddingRight: 15 },
+  tile: {
+    width: 40,
+    height: 40,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { HttpConstant } from '@reelquiver/module_common';
+
+import { answerNext, requests } from '@reelquiver/lib_core/src/testing/fake_http_manager';
+import { HomeTabPage } from './home_tab_page';
+
+jest.mock('@reelquiver/lib_net', () => require('@reelquiver/lib_core/src/testing/fake_http_manager'));
+// A phone-sized window with short cells, so every entry of a small feed is drawn.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 50 }),
+}));
+
+const BASE = 'http://127.0.0.1:8787/api/';
+
+function feedPage(entries: { type: string; id: number }[], nextPageUrl: string | null) {
+  return {
+    json: {
+      nextPageUrl,
+      issueList: [
+        {
+          itemList: entries.map(({ type, id }) => ({
+            type,
+            id,
+            data: {
+              id,
+              title: `视频 ${id}`,
+              text: `标题 ${id}`,
+              cover: { feed: `http://127.0.0.1/c/${id}.png` },
+            },
+          })),
+        },
+      ],
+    },
+  };
+}
+
+beforeAll(() => {
+  HttpConstant.baseUrl = BASE;
+});
+
+beforeEach(() => {
+  requests.length = 0;
+});
+
+async function showFeed(first: { type: string; id: number }[], second: { type: string; id: number }[]) {
+  render(<HomeTabPage />);
+  await act(async () => {
+    await answerNext(feedPage(first, `${BASE}v2/feed?num=1&page=2`));
+  });
+  await act(async () => {
+    await answerNext(feedPage(second, null));
+  });
+}
+
+describe('HomeTabPage', () => {
+  it('draws a line only after video cards: not after the banner, a section title or the last entry', async () => {
+    await showFeed(
+      [{ type: 'video', id: 1 }],
+      [
+        { type: 'textHeader', id: 10 },
+        { type: 'video', id: 11 },
+        { type: 'video', id: 12 },
+        { type: 'textHeader', id: 13 },
+        { type: 'video', id: 14 },
+      ],
+    );
+    expect(screen.getByText('标题 10')).toBeTruthy();
+    // In list order: banner, title 10, video 11, video 12, title 13, then the last entry (video 14) has none.
+    const separators = screen.getAllByTestId(/^feed-separator-/).map((node) => node.props.testID);
+    expect(separators).toEqual([
+      'feed-separator-none',
+      'feed-separator-none',
+      'feed-separator-line',
+      'feed-separator-line',
+      'feed-separator-none',
+    ]);
+  });
+
+  it('shows one slide and one dot for a banner of one entry, and only the banner when the second page is empty', async () => {
+    await showFeed([{ type: 'video', id: 1 }], []);
+    fireEvent(screen.getByTestId('banner'), 'layout', {
+      nativeEvent: { layout: { width: 370, height: 185 } },
+    });
+    expect(screen.getAllByTestId('banner-slide')).toHaveLength(1);
+    expect(screen.getByText('视频 1')).toBeTruthy();
+    expect(screen.getAllByTestId(/^banner-dot(-current)?$/)).toHaveLength(1);
+    expect(screen.queryAllByTestId(/^feed-entry-/)).toHaveLength(0);
+  });
+});

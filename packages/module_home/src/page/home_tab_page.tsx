@@ -1,0 +1,96 @@
+import { BaseListState, PullToRefreshList } from '@reelquiver/lib_core';
+import { type Item, RankWidgetItem } from '@reelquiver/module_common';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { HomePageModel } from '../viewmodel/home_page_model';
+import { BannerWidget } from '../widget/banner_widget';
+
+const TEXT_HEADER = 'textHeader';
+
+/** Whether the separator after entry `index` is a visible line: not after the banner or a section title. */
+export function separatorVisible(index: number, item: Item | undefined): boolean {
+  return index !== 0 && item?.type !== TEXT_HEADER;
+}
+
+/** The kind of cell an entry needs, so the list recycles cells only between entries of one kind. */
+function cellType(item: Item, index: number): string {
+  if (index === 0) return 'banner';
+  return item.type === TEXT_HEADER ? 'title' : 'card';
+}
+
+/**
+ * The daily feed list: the banner first (the model's placeholder entry), then
+ * section titles and large video cards, with pull-down refresh and load-more.
+ */
+export function HomeTabPage() {
+  return (
+    <BaseListState<HomePageModel>
+      viewModel={() => new HomePageModel()}
+      getContentChild={(model) => (
+        <PullToRefreshList<Item>
+          testID="home-feed-list"
+          data={model.list}
+          // Extra data: the banner cell rebuilds when a refresh brings new slides.
+          extraData={model.bannerList}
+          getItemType={cellType}
+          keyExtractor={(item, index) =>
+            index === 0 ? 'banner' : `${item.type}:${item.data?.id ?? ''}:${index}`
+          }
+          renderItem={({ item, index }) => (
+            <View
+              testID={index === 0 ? 'feed-banner-cell' : `feed-entry-${item.type}-${item.data?.id ?? index}`}
+            >
+              {index === 0 ? (
+                _banner(model)
+              ) : item.type === TEXT_HEADER ? (
+                _titleItem(item)
+              ) : (
+                <RankWidgetItem item={item} showCategory hideDivider />
+              )}
+              {index < model.list.length - 1 ? <Separator visible={separatorVisible(index, item)} /> : null}
+            </View>
+          )}
+        />
+      )}
+    />
+  );
+}
+
+function _banner(model: HomePageModel) {
+  return (
+    <View style={styles.bannerBox}>
+      <View style={styles.bannerClip}>
+        <BannerWidget model={model} />
+      </View>
+    </View>
+  );
+}
+
+function _titleItem(item: Item) {
+  return (
+    <View style={styles.titleBox}>
+      <Text style={styles.title} accessibilityRole="header">
+        {item.data?.text}
+      </Text>
+    </View>
+  );
+}
+
+function Separator({ visible }: { visible: boolean }) {
+  return (
+    <View
+      testID={visible ? 'feed-separator-line' : 'feed-separator-none'}
+      style={[styles.separator, visible ? styles.separatorLine : styles.separatorNone]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bannerBox: { height: 200, paddingLeft: 15, paddingTop: 15, paddingRight: 15, paddingBottom: 0 },
+  bannerClip: { flex: 1, borderRadius: 4, overflow: 'hidden' },
+  titleBox: { paddingTop: 15, paddingBottom: 5, backgroundColor: 'rgba(255, 255, 255, 0.24)' },
+  title: { textAlign: 'center', color: 'rgba(0, 0, 0, 0.87)', fontSize: 18, fontWeight: 'bold' },
+  separator: { marginHorizontal: 15 },
+  separatorLine: { height: 0.5, backgroundColor: '#E6E6E6' },
+  separatorNone: { height: 0, backgroundColor: 'transparent' },
+});
