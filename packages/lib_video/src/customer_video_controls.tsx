@@ -109,7 +109,7 @@ export function MaterialControls({ overlay, gradient }: MaterialControlsProps) {
             </Pressable>
           )}
         </View>
-        <Animated.View style={[styles.bottomBar, { opacity: barOpacity }]}>
+        <Animated.View style={[styles.bottomBar, { opacity: barOpacity }]} testID="video-bottom-bar">
           <LinearGradient {...gradient} style={StyleSheet.absoluteFill} pointerEvents="none" />
           <Pressable
             onPress={state.playPause}
