@@ -1,5 +1,6 @@
 import { isGrowTransition } from '@reelquiver/lib_navigator';
 import { ToastHost } from '@reelquiver/lib_utils';
+import { VideoFullScreenHost } from '@reelquiver/lib_video';
 import { Stack } from 'expo-router';
 import { createContext, type ReactNode, useContext } from 'react';
 import { StyleSheet } from 'react-native';
@@ -24,7 +25,8 @@ export function useRootState(): RootState {
 
 /**
  * The application object: the route table ("/", "/detail", "/author", and the
- * host route of pages pushed with `toPage`) and the toast layer over all of it.
+ * host route of pages pushed with `toPage`), the app-drawn full-screen player
+ * page above every route, and the toast layer over all of it.
  */
 export function AppRootWidget({ child, ready }: RootState) {
   return (
@@ -49,6 +51,7 @@ export function AppRootWidget({ child, ready }: RootState) {
               }
             />
           </Stack>
+          <VideoFullScreenHost />
           <ToastHost />
         </RootContext.Provider>
       </SafeAreaProvider>

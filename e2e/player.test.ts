@@ -1,0 +1,134 @@
+import { expect, type Page, test } from '@playwright/test';
+
+/** Collects page errors, for the test to assert none happened. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  return errors;
+}
+
+/** The one video element on screen: the detail page's, or the app-drawn full-screen page's. */
+const detailVideo = (page: Page) => page.locator('video');
+
+/** The player: current time, paused flag and whether it is in the browser's full screen. */
+async function playback(page: Page) {
+  await expect(detailVideo(page)).toHaveCount(1);
+  return detailVideo(page).evaluate((video: HTMLVideoElement) => ({
+    time: video.currentTime,
+    paused: video.paused,
+    ended: video.ended,
+    fullScreen: document.fullscreenElement !== null && document.fullscreenElement.contains(video),
+  }));
+}
+
+/** Waits until the player's time has moved on by a good step from `from`. */
+async function expectPlayingOnFrom(page: Page, from: number) {
+  await expect
+    .poll(async () => {
+      const now = await playback(page);
+      return !now.paused && now.time > from + 0.3;
+    })
+    .toBe(true);
+}
+
+/** The bottom bar's opacity once its fade has settled. */
+async function settledBarOpacity(page: Page): Promise<number> {
+  const bar = page.getByTestId('video-bottom-bar');
+  let last = -1;
+  for (;;) {
+    const now = Number(await bar.evaluate((node) => getComputedStyle(node).opacity));
+    if (now === last) return now;
+    last = now;
+    await page.waitForTimeout(120);
+  }
+}
+
+/** Taps the controls' button `name`, first revealing hidden controls with a tap on the picture. */
+async function tapControl(page: Page, name: string) {
+  if ((await settledBarOpacity(page)) < 1) {
+    // A tap near the top right of the picture: clear of the centre button and the bars' buttons.
+    const box = (await page.getByTestId('video-controls').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width - 30, box.y + box.height * 0.4);
+    await expect.poll(() => settledBarOpacity(page)).toBe(1);
+  }
+  await page.getByRole('button', { name, exact: true }).tap();
+}
+
+/** Opens the first feed video's detail page and waits until it plays by itself. */
+async function openDetailPage(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('home-feed-list').getByTestId('rank-item-cover').first().tap();
+  await expect(page.getByTestId('video-detail-page')).toBeVisible();
+  await expect.poll(async () => (await playback(page)).time).toBeGreaterThan(0.2);
+  // The clips are short: start the moves from the beginning so that the end does not stop them.
+  await detailVideo(page).evaluate((video: HTMLVideoElement) => {
+    video.currentTime = 0;
+  });
+}
+
+test('the full-screen button enters and leaves full screen with the controls, and the video keeps playing', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openDetailPage(page);
+
+  await tapControl(page, '全屏');
+  await expect.poll(async () => (await playback(page)).fullScreen).toBe(true);
+  const entered = await playback(page);
+  // Shown again 300 ms after the toggle, now offering the way back.
+  await expect.poll(() => settledBarOpacity(page)).toBe(1);
+  await expect(page.getByRole('button', { name: '退出全屏', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '全屏', exact: true })).toHaveCount(0);
+  // The picture fills the screen.
+  const fullBox = (await page.getByTestId('video-widget').boundingBox())!;
+  expect([fullBox.width, fullBox.height]).toEqual([390, 844]);
+  await expectPlayingOnFrom(page, entered.time);
+
+  await tapControl(page, '退出全屏');
+  await expect.poll(async () => (await playback(page)).fullScreen).toBe(false);
+  const left = await playback(page);
+  expect(left.paused).toBe(false);
+  expect(left.time).toBeGreaterThanOrEqual(entered.time);
+  await expect.poll(() => settledBarOpacity(page)).toBe(1);
+  await expect(page.getByRole('button', { name: '全屏', exact: true })).toBeVisible();
+  const inlineBox = (await page.getByTestId('video-widget').boundingBox())!;
+  expect(inlineBox.width).toBe(390);
+  expect(inlineBox.height).toBeCloseTo(390 / (16 / 9), 1);
+  await expectPlayingOnFrom(page, left.time);
+
+  expect(errors).toEqual([]);
+});
+
+test('without element full screen in the browser, the app-drawn page shows the player and it keeps playing', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  // As in browsers that offer full screen only to video elements of their own.
+  await page.addInitScript(() => {
+    Object.defineProperty(Document.prototype, 'fullscreenEnabled', { get: () => false });
+  });
+  await openDetailPage(page);
+
+  await tapControl(page, '全屏');
+  const fullScreenPage = page.getByTestId('video-full-screen');
+  await expect(fullScreenPage).toBeVisible();
+  expect(await fullScreenPage.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+  await expect(fullScreenPage.locator('video')).toHaveCount(1);
+  const entered = await playback(page);
+  expect(entered.fullScreen).toBe(false);
+  await expectPlayingOnFrom(page, 0);
+  // The new view carried on from where the page's view was, not from the start.
+  expect((await playback(page)).time).toBeGreaterThanOrEqual(entered.time);
+  await expect.poll(() => settledBarOpacity(page)).toBe(1);
+  // The page's top bar comes along.
+  await expect(fullScreenPage.getByTestId('video-app-bar-back')).toBeVisible();
+
+  await tapControl(page, '退出全屏');
+  await expect(fullScreenPage).toHaveCount(0);
+  const left = await playback(page);
+  await expect(page.getByTestId('video-detail-page').locator('video')).toHaveCount(1);
+  await expectPlayingOnFrom(page, left.time - 0.01);
+  expect(left.time).toBeGreaterThan(0.3);
+
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,47 @@
+import { blackLinearGradient } from '@reelquiver/lib_utils';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MaterialControls } from '../customer_video_controls';
+import { videoTheme } from '../video_theme';
+import { fullScreenStore } from './full_screen_store';
+import { PlayerSurface } from './player_surface';
+import { VideoKitContext } from './video_kit_context';
+
+const BOTTOM_GRADIENT = blackLinearGradient();
+
+/**
+ * The app-drawn full-screen page: a black page above every route that shows
+ * the full-screen player under the same controls, kept clear of the screen's
+ * unsafe edges. Mount it once in the app root, after the route stack.
+ */
+export function VideoFullScreenHost() {
+  const { kit, presentation } = useSyncExternalStore(
+    fullScreenStore.subscribe,
+    fullScreenStore.get,
+    fullScreenStore.get,
+  );
+  const insets = useSafeAreaInsets();
+  if (!kit || presentation !== 'app') return null;
+  return (
+    <View style={styles.page} testID="video-full-screen">
+      <VideoKitContext.Provider value={kit}>
+        <PlayerSurface kit={kit} />
+        <View
+          style={[
+            styles.controls,
+            { top: insets.top, bottom: insets.bottom, left: insets.left, right: insets.right },
+          ]}
+        >
+          <MaterialControls overlay={kit.overlay} gradient={BOTTOM_GRADIENT} />
+        </View>
+      </VideoKitContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { ...StyleSheet.absoluteFill, backgroundColor: videoTheme.screen, zIndex: 1000, elevation: 1000 },
+  controls: { position: 'absolute' },
+});

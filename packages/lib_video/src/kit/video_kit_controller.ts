@@ -1,0 +1,178 @@
+import type { VideoPlayer } from 'expo-video';
+import type { ReactNode } from 'react';
+
+import { createFullScreenPresenter, type FullScreenPresenter } from './full_screen_presenter';
+import { fullScreenStore } from './full_screen_store';
+import { ExpoPlatformPlayer } from './platform_player';
+
+/**
+ * Where the player is shown: in its page, on the app-drawn full-screen page
+ * (`VideoFullScreenHost`), or full screen through the browser's Fullscreen API.
+ */
+export type VideoPresentation = 'inline' | 'app' | 'browser';
+
+/** Position and play state carried from one view of the player to the next. */
+export interface PlaybackHandoff {
+  readonly time: number;
+  readonly playing: boolean;
+}
+
+/**
+ * The player kit's controller: one per `VideoWidget`, around its player. Holds
+ * the full-screen flag and the full-screen-allowed setting, moves the player
+ * between its page and the full-screen page, and tells its listeners each time
+ * full screen is entered or left.
+ */
+export class VideoKitController {
+  readonly player: ExpoPlatformPlayer;
+  private _overlay: ReactNode = null;
+  private _container: unknown = null;
+  private handoff: PlaybackHandoff | null = null;
+
+  private readonly listeners = new Set<() => void>();
+  private readonly presenter: FullScreenPresenter;
+  private _presentation: VideoPresentation = 'inline';
+  private disposed = false;
+
+  constructor(
+    readonly videoPlayer: VideoPlayer,
+    readonly aspectRatio: number,
+    readonly allowFullScreen: boolean,
+    presenter?: FullScreenPresenter,
+  ) {
+    this.player = new ExpoPlatformPlayer(videoPlayer);
+    this.presenter = presenter ?? createFullScreenPresenter(this);
+  }
+
+  get isFullScreen(): boolean {
+    return this._presentation !== 'inline';
+  }
+
+  get presentation(): VideoPresentation {
+    return this._presentation;
+  }
+
+  /** The page's bar over the top of the picture, drawn in both presentations. */
+  get overlay(): ReactNode {
+    return this._overlay;
+  }
+
+  setOverlay(overlay: ReactNode): void {
+    if (overlay === this._overlay) return;
+    this._overlay = overlay;
+    if (this._presentation === 'app') fullScreenStore.set(this, 'app');
+  }
+
+  /** The element that holds the inline player (the browser puts it full screen). */
+  get container(): unknown {
+    return this._container;
+  }
+
+  setContainer(container: unknown): void {
+    this._container = container;
+  }
+
+  /**
+   * For a new view of the player that starts afresh (the browser's): resumes
+   * at the position and play state the previous view had, once per move.
+   */
+  resumeFromHandoff(): void {
+    const handoff = this.handoff;
+    this.handoff = null;
+    if (!handoff || this.disposed) return;
+    this.videoPlayer.currentTime = handoff.time;
+    if (handoff.playing) this.videoPlayer.play();
+  }
+
+  /** Width ÷ height of the picture: the video's own size once known, else the configured ratio. */
+  get videoAspectRatio(): number {
+    try {
+      const size = this.videoPlayer.videoTrack?.size;
+      if (size && size.width > 0 && size.height > 0) return size.width / size.height;
+    } catch {
+      // No track information on this player yet.
+    }
+    return this.aspectRatio;
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  /**
+   * No loop, then play: the player loads by itself and starts as soon as it
+   * can (a play request before it is ready is kept by the player).
+   */
+  start(): void {
+    this.disposed = false;
+    this.player.attach();
+    this.videoPlayer.loop = false;
+    this.player.play();
+  }
+
+  play(): void {
+    this.player.play();
+  }
+
+  pause(): void {
+    this.player.pause();
+  }
+
+  toggleFullScreen(): void {
+    if (this.isFullScreen) this.exitFullScreen();
+    else this.enterFullScreen();
+  }
+
+  enterFullScreen(): void {
+    if (this.disposed || this.isFullScreen || !this.allowFullScreen) return;
+    this.setPresentation(this.presenter.enter());
+    this.notify();
+  }
+
+  /** The browser refused its full screen: show the app-drawn page instead. */
+  fallBackToAppPage(): void {
+    if (this._presentation !== 'browser') return;
+    this.setPresentation('app');
+    this.presenter.enterAppPage();
+  }
+
+  exitFullScreen(): void {
+    if (!this.isFullScreen) return;
+    const from = this._presentation;
+    this.setPresentation('inline');
+    this.presenter.dismiss(from);
+    this.notify();
+    this.presenter.restoreAfterLeaving();
+  }
+
+  /** Leaves full screen and stops the player for good: its page is gone. */
+  dispose(): void {
+    this.exitFullScreen();
+    this.disposed = true;
+    try {
+      this.videoPlayer.pause();
+    } catch {
+      // Already released with its page.
+    }
+    this.player.release();
+  }
+
+  private setPresentation(next: VideoPresentation): void {
+    const previous = this._presentation;
+    if (previous === next) return;
+    if (previous === 'app' || next === 'app') {
+      // The app-drawn page shows the player in a view of its own.
+      this.handoff = { time: this.videoPlayer.currentTime, playing: this.videoPlayer.playing };
+    }
+    this._presentation = next;
+    fullScreenStore.set(next === 'inline' ? null : this, next);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

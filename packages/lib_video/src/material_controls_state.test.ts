@@ -1,0 +1,231 @@
+import type { PlatformPlayer, VideoValue } from './kit/platform_player';
+import { type ControlsKit, MaterialControlsState } from './material_controls_state';
+import { formatVideoTime } from './time_text';
+
+class FakePlayer implements PlatformPlayer {
+  value: VideoValue = {
+    position: 0,
+    duration: 60,
+    buffered: 0,
+    playing: true,
+    buffering: false,
+    initialized: true,
+    volume: 1,
+    errorDescription: null,
+  };
+  calls: string[] = [];
+  private listeners = new Set<() => void>();
+  addListener(l: () => void) {
+    this.listeners.add(l);
+  }
+  removeListener(l: () => void) {
+    this.listeners.delete(l);
+  }
+  get listenerCount() {
+    return this.listeners.size;
+  }
+  update(change: Partial<VideoValue>) {
+    this.value = { ...this.value, ...change };
+    for (const l of [...this.listeners]) l();
+  }
+  play = () => {
+    this.calls.push('play');
+    this.update({ playing: true });
+  };
+  pause = () => {
+    this.calls.push('pause');
+    this.update({ playing: false });
+  };
+  initialize = () => Promise.resolve();
+  seekTo = (s: number) => {
+    this.calls.push(`seek ${s}`);
+    this.update({ position: s });
+  };
+  setVolume = (v: number) => {
+    this.calls.push(`volume ${v}`);
+    this.update({ volume: v });
+  };
+}
+
+function setUp(options: { allowFullScreen?: boolean } = {}) {
+  const player = new FakePlayer();
+  const kit: ControlsKit & { toggles: number } = {
+    player,
+    isFullScreen: false,
+    allowFullScreen: options.allowFullScreen ?? true,
+    toggles: 0,
+    toggleFullScreen() {
+      this.toggles++;
+    },
+    addListener() {},
+    removeListener() {},
+  };
+  const state = new MaterialControlsState();
+  state.attach(kit);
+  return { player, kit, state };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('showing and hiding the controls', () => {
+  it('shows them 200 ms after attaching and hides them 3 s after attaching', () => {
+    const { state } = setUp();
+    expect(state.controlsHidden).toBe(true);
+    jest.advanceTimersByTime(199);
+    expect(state.controlsHidden).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(state.controlsHidden).toBe(false);
+    jest.advanceTimersByTime(2799);
+    expect(state.controlsHidden).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(state.controlsHidden).toBe(true);
+  });
+
+  it('a tap restarts the 3 s timer and the first tap on hidden controls only reveals them', () => {
+    const { state, player } = setUp();
+    jest.advanceTimersByTime(3000);
+    state.cancelAndRestartTimer();
+    expect(state.controlsHidden).toBe(false);
+    expect(player.calls).toEqual([]);
+    jest.advanceTimersByTime(2000);
+    state.cancelAndRestartTimer();
+    jest.advanceTimersByTime(2999);
+    expect(state.controlsHidden).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(state.controlsHidden).toBe(true);
+  });
+
+  it('pausing keeps the controls up until playback starts again', () => {
+    const { state, player } = setUp();
+    jest.advanceTimersByTime(500);
+    state.playPause();
+    expect(player.calls).toEqual(['pause']);
+    expect(state.iconTarget).toBe(0);
+    jest.advanceTimersByTime(60_000);
+    expect(state.controlsHidden).toBe(false);
+
+    state.playPause();
+    expect(player.calls).toEqual(['pause', 'play']);
+    expect(state.iconTarget).toBe(1);
+    jest.advanceTimersByTime(2999);
+    expect(state.controlsHidden).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(state.controlsHidden).toBe(true);
+  });
+
+  it('a tap on a playing picture keeps the controls until they were revealed before, then hides them', () => {
+    const { state } = setUp();
+    jest.advanceTimersByTime(200);
+    expect(state.revealedBefore).toBe(false);
+    state.tapHitArea();
+    expect(state.controlsHidden).toBe(false);
+    expect(state.revealedBefore).toBe(true);
+    state.tapHitArea();
+    expect(state.controlsHidden).toBe(true);
+  });
+
+  it('a tap on a paused picture hides the bars at once', () => {
+    const { state, player } = setUp();
+    player.update({ playing: false });
+    jest.advanceTimersByTime(200);
+    state.tapHitArea();
+    expect(state.controlsHidden).toBe(true);
+  });
+
+  it('the full-screen toggle hides the bars at once and shows them 300 ms later', () => {
+    const { state, kit } = setUp();
+    jest.advanceTimersByTime(200);
+    state.expandCollapse();
+    expect(kit.toggles).toBe(1);
+    expect(state.controlsHidden).toBe(true);
+    jest.advanceTimersByTime(299);
+    expect(state.controlsHidden).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(state.controlsHidden).toBe(false);
+    jest.advanceTimersByTime(3000);
+    expect(state.controlsHidden).toBe(true);
+  });
+
+  it('dragging the seek bar pauses, keeps the controls, then resumes and restarts the timer', () => {
+    const { state, player } = setUp();
+    jest.advanceTimersByTime(200);
+    state.dragStart();
+    state.seek(12);
+    jest.advanceTimersByTime(10_000);
+    expect(state.controlsHidden).toBe(false);
+    state.dragEnd(20);
+    expect(player.calls).toEqual(['pause', 'seek 12', 'seek 20', 'play']);
+    expect(state.dragging).toBe(false);
+    jest.advanceTimersByTime(3000);
+    expect(state.controlsHidden).toBe(true);
+  });
+
+  it('does not seek before the player is initialised, and a paused drag does not start playback', () => {
+    const { state, player } = setUp();
+    player.update({ initialized: false, playing: false });
+    state.dragStart();
+    state.dragEnd(20);
+    expect(player.calls).toEqual([]);
+  });
+
+  it('disposing stops every timer and stops listening to the player', () => {
+    const { state, player } = setUp();
+    state.expandCollapse();
+    const rebuilds = jest.fn();
+    state.subscribe(rebuilds);
+    state.dispose();
+    jest.advanceTimersByTime(10_000);
+    player.update({ position: 5 });
+    expect(rebuilds).not.toHaveBeenCalled();
+    expect(player.listenerCount).toBe(0);
+  });
+});
+
+describe('play, replay and mute', () => {
+  it('at the end the centre button replays from 0', () => {
+    const { state, player } = setUp();
+    player.update({ playing: false, position: 60, duration: 60 });
+    expect(state.finished).toBe(true);
+    state.playPause();
+    expect(player.calls).toEqual(['seek 0', 'play']);
+    expect(state.finished).toBe(false);
+  });
+
+  it('starting a player that is not initialised plays once initialisation completes', async () => {
+    const { state, player } = setUp();
+    player.update({ playing: false, initialized: false, duration: 0 });
+    state.playPause();
+    expect(player.calls).toEqual([]);
+    await Promise.resolve();
+    expect(player.calls).toEqual(['play']);
+    expect(state.iconTarget).toBe(1);
+  });
+
+  it.each([
+    ['restores the volume from before muting', 0.8, [0, 0.8]],
+    ['unmutes to 0.5 when no volume was kept', 0, [0.5, 0]],
+  ])('%s', (_name, start, volumes) => {
+    const { state, player } = setUp();
+    player.update({ volume: start });
+    state.toggleMute();
+    expect(player.value.volume).toBe(volumes[0]);
+    state.toggleMute();
+    expect(player.value.volume).toBe(volumes[1]);
+    expect(state.controlsHidden).toBe(false);
+  });
+});
+
+describe('formatVideoTime', () => {
+  it.each([
+    [0, '00:00'],
+    [65, '01:05'],
+    [59 * 60 + 59, '59:59'],
+    [3599.9, '59:59'],
+    [3600, '01:00:00'],
+    [3725, '01:02:05'],
+    [Number.NaN, '00:00'],
+  ])('%p s reads %p', (seconds, text) => {
+    expect(formatVideoTime(seconds)).toBe(text);
+  });
+});

@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarHidden } from 'expo-status-bar';
+import { createRef } from 'react';
+import { BackHandler, Dimensions, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { VideoFullScreenHost } from './kit/full_screen_host';
+import { exitVideoFullScreen } from './kit/full_screen_store';
+import { _fullScreenListener, VideoWidget, type VideoWidgetHandle } from './video_widget';
+
+jest.mock('expo-screen-orientation', () => ({
+  ...jest.requireActual('expo-screen-orientation'),
+  lockAsync: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('expo-status-bar', () => ({
+  ...jest.requireActual('expo-status-bar'),
+  setStatusBarHidden: jest.fn(),
+}));
+
+const { OrientationLock } = ScreenOrientation;
+const lockAsync = ScreenOrientation.lockAsync as jest.Mock;
+const players: { play: jest.Mock; pause: jest.Mock; release: jest.Mock; loop: boolean; emit: Function }[] =
+  jest.requireMock('expo-video').__players;
+const lastPlayer = () => players[players.length - 1];
+
+function setWindow(width: number, height: number) {
+  const size = { width, height, scale: 2, fontScale: 1 };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
+
+const frame = { x: 0, y: 0, width: 360, height: 640 };
+const insets = { top: 24, left: 0, right: 0, bottom: 0 };
+
+async function renderPage(props: Partial<Parameters<typeof VideoWidget>[0]> = {}) {
+  const ref = createRef<VideoWidgetHandle>();
+  const view = render(
+    <SafeAreaProvider initialMetrics={{ frame, insets }}>
+      <View>
+        <VideoWidget
+          ref={ref}
+          url="http://127.0.0.1/media/clips/landscape-1.mp4"
+          allowFullScreen
+          aspectRatio={16 / 9}
+          overlay={<Text>top bar</Text>}
+          {...props}
+        />
+      </View>
+      <VideoFullScreenHost />
+    </SafeAreaProvider>,
+  );
+  // Let the icon font settle.
+  await act(async () => {});
+  return { ref, ...view };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  lockAsync.mockClear();
+  (setStatusBarHidden as jest.Mock).mockClear();
+  setWindow(360, 640);
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('VideoWidget', () => {
+  it('is screen-wide and width ÷ aspectRatio high: 202.5 for 16/9 on 360', async () => {
+    await renderPage();
+    expect(StyleSheet.flatten(screen.getByTestId('video-widget').props.style)).toMatchObject({
+      width: 360,
+      height: 202.5,
+    });
+  });
+
+  it('starts by itself without looping; the ref pauses and plays it; unmounting releases it', async () => {
+    const { ref, unmount } = await renderPage();
+    const player = lastPlayer();
+    await act(async () => {});
+    expect(player.loop).toBe(false);
+    expect(player.play).toHaveBeenCalledTimes(1);
+    act(() => ref.current!.pause());
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    act(() => ref.current!.play());
+    expect(player.play).toHaveBeenCalledTimes(2);
+    unmount();
+    expect(player.release).toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with allowFullScreen %p shows %p full-screen buttons', async (allowFullScreen, count) => {
+    await renderPage({ allowFullScreen });
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.getAllByLabelText('静音')).toHaveLength(1);
+    expect(screen.queryAllByLabelText('全屏')).toHaveLength(count);
+  });
+
+  it('full screen shows the same player on the app-drawn page; system back leaves it', async () => {
+    const backHandlers: (() => boolean | null | undefined)[] = [];
+    const addBack = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    });
+    await renderPage();
+    const player = lastPlayer();
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.press(screen.getByLabelText('全屏'));
+
+    const page = screen.getByTestId('video-full-screen');
+    expect(screen.getAllByTestId('video-view')).toHaveLength(1);
+    expect(screen.getByTestId('video-view').props.player).toBe(player);
+    expect(page).toContainElement(screen.getByTestId('video-view'));
+    expect(page).toContainElement(screen.getByText('top bar'));
+    expect(setStatusBarHidden).toHaveBeenLastCalledWith(true, 'fade');
+    expect(lockAsync).toHaveBeenLastCalledWith(OrientationLock.LANDSCAPE);
+
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByLabelText('退出全屏')).toBeTruthy();
+
+    expect(backHandlers).toHaveLength(1);
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = backHandlers[0]();
+    });
+    expect(handled).toBe(true);
+    expect(backHandlers).toHaveLength(0);
+    addBack.mockRestore();
+    expect(screen.queryByTestId('video-full-screen')).toBeNull();
+    expect(screen.getByTestId('video-view').props.player).toBe(player);
+    expect(setStatusBarHidden).toHaveBeenLastCalledWith(false, 'fade');
+    expect(lockAsync).toHaveBeenLastCalledWith(OrientationLock.ALL);
+    expect(player.release).not.toHaveBeenCalled();
+  });
+
+  it('leaving full screen in landscape forces portrait-up before allowing every orientation', async () => {
+    await renderPage();
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.press(screen.getByLabelText('全屏'));
+    setWindow(640, 360);
+    lockAsync.mockClear();
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.press(screen.getByLabelText('退出全屏'));
+    expect(lockAsync.mock.calls).toEqual([[OrientationLock.PORTRAIT_UP], [OrientationLock.ALL]]);
+  });
+
+  it('a page that goes away in full screen takes the full-screen page with it', async () => {
+    const { unmount } = await renderPage();
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.press(screen.getByLabelText('全屏'));
+    expect(screen.getByTestId('video-full-screen')).toBeTruthy();
+    const player = lastPlayer();
+    unmount();
+    expect(exitVideoFullScreen()).toBe(false);
+    expect(setStatusBarHidden).toHaveBeenLastCalledWith(false, 'fade');
+    expect(player.release).toHaveBeenCalled();
+  });
+
+  it('a playback error replaces the controls with the error icon', async () => {
+    await renderPage();
+    act(() => jest.advanceTimersByTime(200));
+    act(() => lastPlayer().emit('statusChange', { status: 'error', error: { message: 'decode failed' } }));
+    expect(screen.getByLabelText('播放出错')).toBeTruthy();
+    expect(screen.queryByLabelText('全屏')).toBeNull();
+    expect(screen.queryByText('top bar')).toBeNull();
+    expect(screen.queryByText('decode failed')).toBeNull();
+  });
+});
+
+describe('_fullScreenListener', () => {
+  it.each([
+    ['forces portrait-up on a screen wider than tall', 844, 390, [[OrientationLock.PORTRAIT_UP]]],
+    ['leaves an upright screen alone', 390, 844, []],
+    ['leaves a square screen alone', 500, 500, []],
+  ])('%s', (_name, width, height, calls) => {
+    setWindow(width, height);
+    _fullScreenListener();
+    expect(lockAsync.mock.calls).toEqual(calls);
+  });
+});
