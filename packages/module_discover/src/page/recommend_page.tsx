@@ -94,7 +94,7 @@ export function RecommendPage() {
         )}
         refreshController={controller}
         onRefresh={() => void _refresh()}
-        onLoading={() => repository.loadMore()}
+        onLoading={() => void repository.loadMore()}
         ListEmptyComponent={
           <StatusCell status={repository.status} onRetry={() => void repository.loadFirstPage()} />
         }
