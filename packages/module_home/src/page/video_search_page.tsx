@@ -4,7 +4,16 @@ import { ProviderWidget, PullToRefreshList } from '@reelquiver/lib_core';
 import { back } from '@reelquiver/lib_navigator';
 import { LoadingContainer } from '@reelquiver/lib_ui';
 import type { Item } from '@reelquiver/module_common';
-import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SpeechPlugin } from '../plugin/speech_plugin';
@@ -52,7 +61,7 @@ function _searchBar(model: VideoSearchModel) {
       <View style={styles.field}>
         <Ionicons name="search" size={18} color={grey} style={styles.fieldIcon} />
         <TextInput
-          style={styles.input}
+          style={[styles.input, Platform.OS === 'web' && styles.inputWeb]}
           placeholder="帮你找到感兴趣的视频"
           placeholderTextColor={grey}
           accessibilityLabel="帮你找到感兴趣的视频"
@@ -119,6 +128,7 @@ function _searchVideoWidget(model: VideoSearchModel) {
               {'— 「' + model.query + '」搜索结果共' + model.total + '个 —'}
             </Text>
             <PullToRefreshList
+              testID="search-result-list"
               data={model.dataList}
               renderItem={renderResult}
               keyExtractor={resultKey}
@@ -200,9 +210,9 @@ const styles = StyleSheet.create({
     fontSize: 13,
     color: '#000000',
     borderWidth: 0,
-    // The browser draws its own focus ring around inputs; the pill is the field's outline.
-    outlineWidth: 0,
   },
+  // The browser draws its own focus ring around inputs; the pill is the field's outline.
+  inputWeb: { outlineStyle: 'none' } as unknown as TextStyle,
   stack: { flex: 1 },
   layer: { ...StyleSheet.absoluteFill },
   keyWordPanel: { paddingHorizontal: 15, paddingTop: 10 },
