@@ -1,3 +1,4 @@
+import { MinePage } from '@reelquiver/module_person';
 import { StyleSheet, Text, View } from 'react-native';
 
 // The four top-level pages. Until a page's feature lands it shows a plain page
@@ -24,10 +25,15 @@ export function RankTabEntry() {
 }
 
 export function MineTabEntry() {
-  return <PlainTabPage label="我的" />;
+  return (
+    <View style={styles.host} testID="tab-page-我的">
+      <MinePage />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  host: { flex: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   text: { fontSize: 16, color: '#333' },
 });
