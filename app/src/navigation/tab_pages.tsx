@@ -1,4 +1,5 @@
 import { HomePage } from '@reelquiver/module_home';
+import { RankPage } from '@reelquiver/module_hot';
 import { StyleSheet, Text, View } from 'react-native';
 
 // The four top-level pages. Until a page's feature lands it shows a plain page
@@ -25,7 +26,11 @@ export function DiscoveryTabEntry() {
 }
 
 export function RankTabEntry() {
-  return <PlainTabPage label="热门" />;
+  return (
+    <View style={styles.tab} testID="tab-page-热门">
+      <RankPage />
+    </View>
+  );
 }
 
 export function MineTabEntry() {
