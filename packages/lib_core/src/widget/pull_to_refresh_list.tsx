@@ -21,6 +21,8 @@ export interface RefreshBinding {
   refreshController: RefreshController;
   /** Whether the list can be pulled down to refresh (default true). */
   enablePullDown?: boolean;
+  /** Whether the list loads more at its end and shows the load-more footer (default true). */
+  enablePullUp?: boolean;
   onRefresh?: () => void;
   onLoading?: () => void | Promise<void>;
 }
@@ -73,6 +75,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   const {
     refreshController = inherited?.refreshController,
     enablePullDown = inherited?.enablePullDown ?? true,
+    enablePullUp = inherited?.enablePullUp ?? true,
     onRefresh = inherited?.onRefresh,
     onLoading = inherited?.onLoading,
     onEndReached,
@@ -125,8 +128,10 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   };
   const handleEndReached = () => {
     const footer = refreshController.footerState;
-    if (footer === LoadFooterState.idle || footer === LoadFooterState.canLoading) load();
-    else retryForUser();
+    if (enablePullUp) {
+      if (footer === LoadFooterState.idle || footer === LoadFooterState.canLoading) load();
+      else retryForUser();
+    }
     onEndReached?.();
   };
   const track: ScrollHandler = ({ nativeEvent }) => {
@@ -198,7 +203,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
       ListFooterComponent={
         <>
           {renderComponent(ListFooterComponent)}
-          <LoadMoreFooter controller={refreshController} onRetry={load} />
+          {enablePullUp ? <LoadMoreFooter controller={refreshController} onRetry={load} /> : null}
         </>
       }
     />
