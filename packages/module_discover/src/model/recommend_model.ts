@@ -322,7 +322,10 @@ export class RecommendItem {
 
   static fromJson(json: unknown): RecommendItem {
     const r = JsonReader.of(json);
-    return Object.assign(new RecommendItem(), { type: r.string('type'), data: r.object('data', Data.fromJson) });
+    return Object.assign(new RecommendItem(), {
+      type: r.string('type'),
+      data: r.object('data', Data.fromJson),
+    });
   }
 
   toJson(): JsonObject {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CategoryPage } from './category_page';
 import { FollowPage } from './follow_page';
+import { RecommendPage } from './recommend_page';
 
 /** The discover tab labels, in page order. */
 export const DISCOVERY_TABS = ['关注', '分类', '专题', '资讯', '推荐'] as const;
@@ -23,7 +24,7 @@ const pages = [
 
   <EmptyPage key="news" />,
 
-  <EmptyPage key="recommend" />,
+  <RecommendPage key="recommend" />,
 ];
 
 /**

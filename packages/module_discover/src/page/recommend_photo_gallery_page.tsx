@@ -68,7 +68,9 @@ function GalleryPicture({ url }: { url: string }) {
     );
   }
   const size = fitContainer(resolution.width / resolution.height, window);
-  return <Image {...cachedNetworkImageProvider(url)} style={size} contentFit="contain" testID="gallery-picture" />;
+  return (
+    <Image {...cachedNetworkImageProvider(url)} style={size} contentFit="contain" testID="gallery-picture" />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -51,7 +51,13 @@ export function RecommendWidgetItem({ item }: { item: RecommendItem }) {
           clearMemoryCacheWhenDispose: true,
         })}
         {badge ? (
-          <MaterialIcons name={badge} size={18} color="#FFFFFF" style={styles.badge} testID={`recommend-badge-${badge}`} />
+          <MaterialIcons
+            name={badge}
+            size={18}
+            color="#FFFFFF"
+            style={styles.badge}
+            testID={`recommend-badge-${badge}`}
+          />
         ) : null}
       </View>
       <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
