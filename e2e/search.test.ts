@@ -35,7 +35,7 @@ async function openSearch(page: Page): Promise<void> {
 const resultCards = (page: Page) => page.getByTestId('search-video-item');
 
 test.describe('video search', () => {
-  test('shows the hot keywords; a tapped keyword lists its results under the header', async ({
+  test('shows the hot keywords; a tapped keyword lists its results under the header, a result opens its detail', async ({
     page,
     request,
   }) => {
@@ -66,6 +66,9 @@ test.describe('video search', () => {
           .evaluate((node) => Array.from(node.querySelectorAll('img')).some((img) => img.naturalWidth > 0)),
       )
       .toBe(true);
+
+    await resultCards(page).first().tap();
+    await expect(page).toHaveURL(/\/detail(\?|$)/);
     expect(errors).toEqual([]);
   });
 

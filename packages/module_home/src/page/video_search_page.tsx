@@ -135,6 +135,9 @@ function _searchVideoWidget(model: VideoSearchModel) {
               refreshController={model.refreshController}
               enablePullDown={false}
               onLoading={() => model.loadMore()}
+              // A card opens with the first tap even while the keyboard is up; scrolling puts the keyboard away.
+              keyboardShouldPersistTaps="handled"
+              keyboardDismissMode="on-drag"
             />
           </View>
         )}
