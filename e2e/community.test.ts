@@ -68,7 +68,7 @@ test.describe('community grid', () => {
     expect(mostMounted).toBeLessThan(40);
   });
 
-  test('a photo card opens the gallery, which counts its pictures as the user swipes, and closes', async ({
+  test('a photo card opens the gallery, whose pictures zoom on a double tap and count as the user swipes', async ({
     page,
   }) => {
     await openGrid(page);
@@ -78,6 +78,31 @@ test.describe('community grid', () => {
     await expect(page.getByTestId('photo-gallery')).toBeVisible();
     await expect(page.getByTestId('gallery-position')).toHaveText('1/3');
     await expect(page.getByTestId('gallery-picture').first()).toBeVisible();
+
+    // A double tap zooms the picture in, a second one back out to where it just fits.
+    const scale = () =>
+      page
+        .getByTestId('gallery-picture')
+        .first()
+        .evaluate((node) => {
+          let total = 1;
+          for (let el: Element | null = node; el; el = el.parentElement) {
+            const transform = getComputedStyle(el).transform;
+            if (transform && transform !== 'none') total *= new DOMMatrix(transform).a;
+          }
+          return total;
+        });
+    expect(await scale()).toBeCloseTo(1);
+    const centre = { x: 195, y: 422 };
+    await page.touchscreen.tap(centre.x, centre.y);
+    await page.waitForTimeout(60);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await expect.poll(scale).toBeGreaterThan(1.5);
+    await page.waitForTimeout(400);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await page.waitForTimeout(60);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await expect.poll(scale).toBeCloseTo(1);
 
     await touchDrag(page, { x: 330, y: 420 }, { x: 40, y: 420 });
     await expect(page.getByTestId('gallery-position')).toHaveText('2/3');
