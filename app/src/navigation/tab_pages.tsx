@@ -1,11 +1,14 @@
-import { DiscoveryPage } from '@reelquiver/module_discover';
+import { lazyPage } from '@reelquiver/lib_navigator';
 import { HomePage } from '@reelquiver/module_home';
-import { RankPage } from '@reelquiver/module_hot';
-import { MinePage } from '@reelquiver/module_person';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-// The four top-level pages, each in a host that names it for tests.
+// The four top-level pages, each in a host that names it for tests. The first
+// tab is what every user sees first; the other three come in chunks of their
+// own, fetched once the first screen is up (see `preloadLazyPages`).
+const DiscoveryPage = lazyPage(() => import('@reelquiver/module_discover').then((m) => m.DiscoveryPage));
+const RankPage = lazyPage(() => import('@reelquiver/module_hot').then((m) => m.RankPage));
+const MinePage = lazyPage(() => import('@reelquiver/module_person').then((m) => m.MinePage));
 
 function TabHost({ label, children }: { label: string; children: ReactNode }) {
   return (

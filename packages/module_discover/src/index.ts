@@ -21,7 +21,5 @@ export { FollowWidgetItem, type FollowWidgetItemProps } from './widget/follow_wi
 export { CommunityModel, ContentData, Owner, RecommendItem, RecommendModel } from './model/recommend_model';
 export { IndicatorStatus, RecommendRepository } from './repository/recommend_repository';
 export { columnCount, RecommendPage } from './page/recommend_page';
-export { positionLabel, RecommendPhotoGalleryPage } from './page/recommend_photo_gallery_page';
-export { _getAspectRatio, RecommendVideoPlayPage } from './page/recommend_video_play_page';
 export { PhotoGalleryModel } from './viewmodel/photo_gallery_model';
 export { badgeIcon, pictureAspectRatio, RecommendWidgetItem } from './widget/recommend_widget_item';

@@ -1,12 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { cacheImage } from '@reelquiver/lib_image';
-import { toPage } from '@reelquiver/lib_navigator';
+import { lazyPage, toPage } from '@reelquiver/lib_navigator';
 import { hitTextColor } from '@reelquiver/module_common';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ContentData, RecommendItem } from '../model/recommend_model';
-import { RecommendPhotoGalleryPage } from '../page/recommend_photo_gallery_page';
-import { RecommendVideoPlayPage } from '../page/recommend_video_play_page';
+
+// The gallery (with its zoom gestures) and the player come in chunks of their own.
+const RecommendPhotoGalleryPage = lazyPage(
+  () => import('../page/recommend_photo_gallery_page').then((m) => m.RecommendPhotoGalleryPage),
+  { background: '#000000' },
+);
+const RecommendVideoPlayPage = lazyPage(
+  () => import('../page/recommend_video_play_page').then((m) => m.RecommendVideoPlayPage),
+  { background: '#000000' },
+);
 
 /** Width ÷ height of a post's picture block; a missing or zero side counts as the screen width. */
 export function pictureAspectRatio(post: ContentData | undefined, screenWidth: number): number {
