@@ -96,6 +96,13 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   }
 
   const list = useRef<FlashListRef<T> | null>(null);
+  const attach = useCallback(
+    (instance: FlashListRef<T> | null) => {
+      list.current = instance;
+      setRef(ref, instance);
+    },
+    [ref],
+  );
   const scrollToTop = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), []);
   const refreshHeader = useRefreshHeader({
     controller: refreshController,
@@ -148,10 +155,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
       scrollEventThrottle={header?.scrollEventThrottle}
       contentInset={header?.contentInset}
       {...listProps}
-      ref={(instance: FlashListRef<T> | null) => {
-        list.current = instance;
-        setRef(ref, instance);
-      }}
+      ref={attach}
       refreshControl={refreshHeader.refreshControl}
       onEndReached={handleEndReached}
       onScroll={(event) => {
