@@ -30,8 +30,9 @@ afterEach(() => {
 });
 
 /** A fresh launch of the app over a store holding `values`, with the Mine page shown. */
-async function launch(values: Record<string, string> = {}) {
+async function launch(values: Record<string, string> = {}, os: 'ios' | 'android' = 'ios') {
   jest.resetModules();
+  require('react-native').Platform.OS = os;
   const storage = require('@react-native-async-storage/async-storage') as StorageMock;
   storage.__INTERNAL_MOCK_STORAGE__ = { ...values };
   const cache = await require('@reelquiver/lib_cache').CacheManager.preInit();
@@ -123,11 +124,25 @@ describe('MinePage', () => {
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
   });
 
-  it('asks the camera after its permission and changes nothing when the user cancels', async () => {
+  it('on Android opens the album as the sheet closes', async () => {
+    const { screen, fireEvent, picker, avatarSources, waitFor } = await launch({}, 'android');
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: PICKED, width: 800, height: 600 }],
+    });
+    fireEvent.press(screen.getByLabelText('头像'));
+    fireEvent.press(screen.getByText('相册'));
+    await waitFor(() => expect(avatarSources()).toEqual([{ uri: PICKED }, { uri: PICKED }]));
+  });
+
+  it.each([
+    ['the user cancels', () => Promise.resolve({ canceled: true, assets: null })],
+    ['the camera fails', () => Promise.reject(new Error('camera unavailable'))],
+  ])('asks the camera after its permission and changes nothing when %s', async (_case, outcome) => {
     const { screen, fireEvent, picker, avatarSources, storedPath, assetAvatar, act, sheetDismissed } =
       await launch();
     picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
-    picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null });
+    picker.launchCameraAsync.mockImplementation(outcome as never);
 
     fireEvent.press(screen.getByLabelText('头像'));
     fireEvent.press(screen.getByText('拍照'));

@@ -3,7 +3,7 @@ import { ProviderWidget } from '@reelquiver/lib_core';
 import { toNamed } from '@reelquiver/lib_navigator';
 import { appBar } from '@reelquiver/lib_ui';
 import { argb } from '@reelquiver/lib_utils';
-import { type Data, VideoRelateWidgetItem } from '@reelquiver/module_common';
+import { black26Argb, black87Argb, type Data, VideoRelateWidgetItem } from '@reelquiver/module_common';
 import { FlashList } from '@shopify/flash-list';
 import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -105,7 +105,13 @@ function HistoryRowView({ data, onOpen, onDelete }: HistoryRowViewProps) {
       )}
     >
       <View style={styles.rowContent}>
-        <VideoRelateWidgetItem data={data} callback={onOpen} sharedTransition />
+        <VideoRelateWidgetItem
+          data={data}
+          callback={onOpen}
+          titleColor={black87Argb}
+          categoryColor={black26Argb}
+          sharedTransition
+        />
       </View>
     </ReanimatedSwipeable>
   );
