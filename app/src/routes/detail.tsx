@@ -3,9 +3,12 @@ import { Data } from '@reelquiver/module_common';
 import { Redirect } from 'expo-router';
 
 // The detail page, with its player, comes in a chunk of its own.
-const LazyVideoDetailPage = lazyPage(() => import('@reelquiver/module_detail').then((m) => m.VideoDetailPage), {
-  background: '#FFFFFF',
-});
+const LazyVideoDetailPage = lazyPage(
+  () => import('@reelquiver/module_detail').then((m) => m.VideoDetailPage),
+  {
+    background: '#FFFFFF',
+  },
+);
 
 /** "/detail": the video detail page of the common `Data` record it was opened with. */
 export default function DetailRoute() {

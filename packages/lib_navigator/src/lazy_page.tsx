@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactElement, Suspense, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 /** A page component whose code is loaded the first time it is shown (or preloaded). */
@@ -9,6 +9,29 @@ export interface LazyPage<P extends object> {
 }
 
 const registered: (() => Promise<void>)[] = [];
+
+// Set once the first lazy page starts loading: parts of the app root that only
+// lazy pages need (the full-screen player's page) wait for it.
+let started = false;
+const startListeners = new Set<() => void>();
+
+function markStarted(): void {
+  if (started) return;
+  started = true;
+  for (const listener of [...startListeners]) listener();
+}
+
+/** Whether any lazy page has started loading yet; the caller re-renders when that happens. */
+export function useLazyPagesStarted(): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      startListeners.add(listener);
+      return () => startListeners.delete(listener);
+    },
+    () => started,
+    () => started,
+  );
+}
 
 /**
  * A page that comes in a code chunk of its own: the first screen does not
@@ -21,7 +44,10 @@ export function lazyPage<P extends object>(
   { background = '#FFFFFF' }: { background?: string } = {},
 ): LazyPage<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const start = () => (loading ??= load().then((component) => ({ default: component })));
+  const start = () => {
+    markStarted();
+    return (loading ??= load().then((component) => ({ default: component })));
+  };
   const Loaded = lazy(start);
   const Page = ((props: P) => (
     <Suspense fallback={<View style={{ flex: 1, backgroundColor: background }} />}>
