@@ -102,10 +102,7 @@ test.describe('video detail page', () => {
       await expect(page.getByLabel('播放出错')).toBeVisible({ timeout: 15_000 });
       // The rest of the page is there all the same.
       await expect(page.getByTestId('video-relate-item').first()).toBeVisible();
-      // expo-video's web player starts the element with play() and leaves the
-      // promise it returns unhandled, so a clip that cannot load also surfaces
-      // as that rejection; anything else would be a fault of the page.
-      expect(errors.filter((message) => !/no supported source was found/.test(message))).toEqual([]);
+      expect(errors).toEqual([]);
     } finally {
       await service.close();
     }

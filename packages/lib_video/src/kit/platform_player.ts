@@ -94,6 +94,16 @@ export class ExpoPlatformPlayer implements PlatformPlayer {
     this.refresh();
   }
 
+  /**
+   * A failure seen on the picture's own element (in the browser an element
+   * can fail before the player has put its handlers on it).
+   */
+  reportError(message: string): void {
+    if (this.error !== null) return;
+    this.error = message;
+    this.refresh();
+  }
+
   /** Stops following the player; listeners stay registered but hear nothing more. */
   release(): void {
     for (const s of this.subscriptions) s.remove();
