@@ -1,3 +1,4 @@
+import { DiscoveryPage } from '@reelquiver/module_discover';
 import { HomePage } from '@reelquiver/module_home';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -21,7 +22,11 @@ export function HomeTabEntry() {
 }
 
 export function DiscoveryTabEntry() {
-  return <PlainTabPage label="发现" />;
+  return (
+    <View style={styles.tab} testID="tab-page-发现">
+      <DiscoveryPage />
+    </View>
+  );
 }
 
 export function RankTabEntry() {
