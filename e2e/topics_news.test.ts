@@ -39,6 +39,14 @@ test.describe('topics', () => {
     await expect(detail.getByTestId('topic-post').first()).toBeVisible();
     // The publisher line: the date, at once "发布：", then the video's title.
     await expect(detail.getByTestId('topic-post-line').first()).toHaveText(/^\d{4}\/\d{2}\/\d{2}发布：\S/);
+
+    // The share button shares without opening the video; the rest of the post opens it.
+    const topicUrl = page.url();
+    await detail.getByTestId('topic-post-share').first().tap();
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(topicUrl);
+    await detail.getByTestId('topic-post-line').first().tap();
+    await expect(page).toHaveURL(/\/detail\?k=/);
   });
 });
 
