@@ -28,6 +28,15 @@ const pages = [
   <EmptyPage key="recommend" />,
 ];
 
+/** Each page in a box named after its tab, whatever the page is. */
+function labelledPages() {
+  return pages.map((page, index) => (
+    <View key={index} style={styles.slot} testID={`discover-page-${DISCOVERY_TABS[index]}`}>
+      {page}
+    </View>
+  ));
+}
+
 /**
  * The second bottom tab: the "发现" app bar over the five discover tabs and
  * their pages, which the user swipes between or picks by tapping a tab.
@@ -35,11 +44,12 @@ const pages = [
 export function DiscoveryPage() {
   // Made when the page is first shown and dropped with it.
   const [controller] = useState(() => new TabController(DISCOVERY_TABS.length));
+  const [shown] = useState(labelledPages);
   return (
     <View style={styles.page} testID="discovery-page">
       {appBar('发现', { showBack: false })}
       <TabBarWidget tabs={DISCOVERY_TABS} controller={controller} />
-      <SwipeablePageView controller={controller} pages={pages} />
+      <SwipeablePageView controller={controller} pages={shown} />
     </View>
   );
 }
@@ -47,4 +57,5 @@ export function DiscoveryPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   empty: { flex: 1, backgroundColor: '#FFFFFF' },
+  slot: { flex: 1 },
 });
