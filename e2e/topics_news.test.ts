@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type CDPSession, expect, type Page, test } from '@playwright/test';
 
 import { startPrivateService } from './private_service';
 
@@ -23,6 +23,35 @@ function partShown(page: Page, className: string): Promise<boolean | null> {
 
 const articleId = (page: Page) =>
   page.frameLocator('[data-testid="web-page-frame"]').locator('body').getAttribute('data-article-id');
+
+/** A finger put down at (x0, y), moved to (x1, y) in small steps and lifted, as a real touch. */
+async function swipe(cdp: CDPSession, x0: number, x1: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 12; i++) {
+    const x = x0 + ((x1 - x0) * i) / 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('swiping over the lists', () => {
+  for (const { tab, before, cell } of [
+    { tab: '专题', before: '分类', cell: '[data-testid^="topic-tile-"]' },
+    { tab: '资讯', before: '专题', cell: '[data-testid="news-card"]' },
+  ] as const) {
+    test(`to the right over ${tab} turns back to ${before}, opening nothing and staying in the app`, async ({
+      page,
+    }) => {
+      await openDiscoverTab(page, tab);
+      await expect(page.locator(cell).first()).toBeVisible();
+      const cdp = await page.context().newCDPSession(page);
+      await swipe(cdp, 60, 340, 500);
+      await expect(page.getByRole('tab', { name: before })).toHaveAttribute('aria-selected', 'true');
+      expect(new URL(page.url()).pathname).toBe('/');
+    });
+  }
+});
 
 test.describe('topics', () => {
   test('a topic opens its page with its brief as the title and its posts', async ({ page, request }) => {

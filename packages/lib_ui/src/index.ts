@@ -17,3 +17,4 @@ export { SwipeablePageView } from './widget/swipeable_page_view';
 export type { SwipeablePageViewProps } from './widget/swipeable_page_view';
 export { HorizontalScrollGuard } from './widget/horizontal_scroll_guard';
 export type { HorizontalScrollGuardProps } from './widget/horizontal_scroll_guard';
+export { pagerTouchStyle } from './widget/pager_touch_style';

@@ -1,4 +1,5 @@
 import { BaseListState, PullToRefreshList } from '@reelquiver/lib_core';
+import { pagerTouchStyle } from '@reelquiver/lib_ui';
 
 import { NEWS_TITLE_TYPE, type NewsItemModel } from '../model/news_model';
 import { NewsPageModel } from '../viewmodel/news_page_model';
@@ -15,6 +16,8 @@ export function NewsListPage() {
       getContentChild={(model) => (
         <PullToRefreshList<NewsItemModel>
           testID="news-list"
+          // Sideways drags over the list turn the discover pages (in the browser too).
+          contentContainerStyle={pagerTouchStyle}
           data={model.list}
           getItemType={(item) => (isTitle(item) ? 'title' : 'card')}
           keyExtractor={(item, index) => `${item.type}:${item.id ?? item.data?.id ?? ''}:${index}`}

@@ -1,4 +1,5 @@
 import { BaseListState, PullToRefreshList } from '@reelquiver/lib_core';
+import { pagerTouchStyle } from '@reelquiver/lib_ui';
 import { toPage } from '@reelquiver/lib_navigator';
 import { useRef } from 'react';
 import { Pressable, View } from 'react-native';
@@ -16,6 +17,8 @@ export function TopicsPage() {
       getContentChild={(model) => (
         <PullToRefreshList<TopicItemModel>
           testID="topics-list"
+          // Sideways drags over the list turn the discover pages (in the browser too).
+          contentContainerStyle={pagerTouchStyle}
           data={model.list}
           keyExtractor={(item, index) => `${item.data?.id ?? ''}:${index}`}
           renderItem={({ item }) => <TopicTile topicItem={item} />}
