@@ -15,3 +15,6 @@ export { CONTAINER_TRANSFORM_MS, ContainerTransform } from './widget/container_t
 export type { ContainerTransformProps } from './widget/container_transform';
 export { SwipeablePageView } from './widget/swipeable_page_view';
 export type { SwipeablePageViewProps } from './widget/swipeable_page_view';
+export { HorizontalScrollGuard } from './widget/horizontal_scroll_guard';
+export type { HorizontalScrollGuardProps } from './widget/horizontal_scroll_guard';
+export { pagerTouchStyle } from './widget/pager_touch_style';

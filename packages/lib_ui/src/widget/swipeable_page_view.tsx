@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { useEffect, useMemo } from 'react';
-import type { Animated, StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
+import { pagerTouchStyle } from './pager_touch_style';
+import { type SwipeLock, SwipeLockContext } from './swipe_lock';
 import { TabController, useTabIndex } from './tab_controller';
 
 export interface SwipeablePageViewProps {
@@ -34,27 +36,59 @@ export function SwipeablePageView({ controller, pages, swipeEnabled = true, styl
     [count],
   );
   const index = Math.min(selected, Math.max(0, count - 1));
+  // Parts of the pages that scroll sideways themselves hold the lock while touched.
+  const [locks, setLocks] = useState(0);
+  const [lock] = useState<SwipeLock>(() => ({
+    hold: () => {
+      setLocks((n) => n + 1);
+      let held = true;
+      return () => {
+        if (!held) return;
+        held = false;
+        setLocks((n) => n - 1);
+      };
+    },
+  }));
 
   if (count === 0) return <View style={[styles.container, style]} />;
   return (
-    <TabView
-      style={[styles.container, style]}
-      navigationState={{ index, routes }}
-      onIndexChange={(next) => controller.animateTo(next)}
-      renderScene={({ route }) => pages[Number(route.key)]}
-      renderTabBar={({ position }) => <DragFollower position={position} controller={controller} />}
-      swipeEnabled={swipeEnabled}
-      // The window's width until the view is measured: pages already built stay
-      // mounted from the first frame instead of waiting for the layout.
-      initialLayout={{ width }}
-      // Built when first shown, then kept: a page never loses its state.
-      lazy
-      renderLazyPlaceholder={() => <View style={styles.placeholder} />}
-    />
+    <SwipeLockContext.Provider value={lock}>
+      <TabView
+        style={[styles.container, pagerTouchStyle, style]}
+        navigationState={{ index, routes }}
+        onIndexChange={(next) => controller.animateTo(next)}
+        renderScene={({ route }) => pages[Number(route.key)]}
+        renderTabBar={({ position }) => <DragFollower position={position} controller={controller} />}
+        swipeEnabled={swipeEnabled && locks === 0}
+        // The window's width until the view is measured: pages already built stay
+        // mounted from the first frame instead of waiting for the layout.
+        initialLayout={{ width }}
+        // Built when first shown, then kept: a page never loses its state.
+        lazy
+        renderLazyPlaceholder={() => <View style={styles.placeholder} />}
+      />
+    </SwipeLockContext.Provider>
   );
 }
 
-/** Hands the pager's fractional position to the controller while the user drags. */
+/**
+ * Follows the page in the middle of a pager: given the pager's fractional
+ * positions, it tells the controller whenever the nearest page changes (while
+ * the user drags, and for each page passed while the pager animates to a
+ * tapped tab), so the tab bar shows that page's tab at once.
+ */
+export function middlePageFollower(controller: TabController): (position: number) => void {
+  let middle = controller.index;
+  return (position) => {
+    if (!Number.isFinite(position)) return;
+    const nearest = Math.round(position);
+    if (nearest === middle) return;
+    middle = nearest;
+    controller.dragTo(position);
+  };
+}
+
+/** Hands the pager's fractional position to the controller while the pages move. */
 function DragFollower({
   position,
   controller,
@@ -63,13 +97,19 @@ function DragFollower({
   controller: TabController;
 }) {
   useEffect(() => {
-    const id = position.addListener(({ value }) => controller.dragTo(value));
+    const follow = middlePageFollower(controller);
+    const id = position.addListener(({ value }) => follow(value));
     return () => position.removeListener(id);
   }, [position, controller]);
-  return null;
+  // A derived animated value tells its listeners only while a mounted view
+  // uses it: this empty view keeps the position attached.
+  return (
+    <Animated.View pointerEvents="none" style={[styles.probe, { transform: [{ translateX: position }] }]} />
+  );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
   placeholder: { flex: 1, backgroundColor: '#FFFFFF' },
+  probe: { position: 'absolute', width: 0, height: 0, opacity: 0 },
 });

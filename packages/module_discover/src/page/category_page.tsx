@@ -1,5 +1,5 @@
 import { ProviderWidget } from '@reelquiver/lib_core';
-import { LoadingContainer } from '@reelquiver/lib_ui';
+import { LoadingContainer, pagerTouchStyle } from '@reelquiver/lib_ui';
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
@@ -25,7 +25,8 @@ export function CategoryPage() {
                 testID="category-grid"
                 data={model.list}
                 numColumns={2}
-                contentContainerStyle={styles.grid}
+                // Sideways drags over the grid belong to the discover pager, not to the browser.
+                contentContainerStyle={[styles.grid, pagerTouchStyle]}
                 keyExtractor={(category, index) => `${category.id ?? ''}:${index}`}
                 renderItem={({ item, index }) => (
                   <View style={index % 2 === 0 ? styles.leftCell : styles.rightCell}>

@@ -4,28 +4,30 @@ import { StyleSheet, View } from 'react-native';
 
 import { CategoryPage } from './category_page';
 import { FollowPage } from './follow_page';
+import { NewsListPage } from './news_list_page';
 import { RecommendPage } from './recommend_page';
+import { TopicsPage } from './topics_page';
 
 /** The discover tab labels, in page order. */
 export const DISCOVERY_TABS = ['关注', '分类', '专题', '资讯', '推荐'] as const;
 
-/** A page whose content has not been built yet. */
-function EmptyPage() {
-  return <View style={styles.empty} />;
-}
-
 /** One page per tab, in the order of `DISCOVERY_TABS`. */
 const pages = [
   <FollowPage key="follow" />,
-
   <CategoryPage key="category" />,
-
-  <EmptyPage key="topics" />,
-
-  <EmptyPage key="news" />,
-
+  <TopicsPage key="topics" />,
+  <NewsListPage key="news" />,
   <RecommendPage key="recommend" />,
 ];
+
+/** Each page in a box named after its tab, whatever the page is. */
+function labelledPages() {
+  return pages.map((page, index) => (
+    <View key={index} style={styles.slot} testID={`discover-page-${DISCOVERY_TABS[index]}`}>
+      {page}
+    </View>
+  ));
+}
 
 /**
  * The second bottom tab: the "发现" app bar over the five discover tabs and
@@ -34,16 +36,17 @@ const pages = [
 export function DiscoveryPage() {
   // Made when the page is first shown and dropped with it.
   const [controller] = useState(() => new TabController(DISCOVERY_TABS.length));
+  const [shown] = useState(labelledPages);
   return (
     <View style={styles.page} testID="discovery-page">
       {appBar('发现', { showBack: false })}
       <TabBarWidget tabs={DISCOVERY_TABS} controller={controller} />
-      <SwipeablePageView controller={controller} pages={pages} />
+      <SwipeablePageView controller={controller} pages={shown} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  empty: { flex: 1, backgroundColor: '#FFFFFF' },
+  slot: { flex: 1 },
 });

@@ -1,4 +1,5 @@
 import { BaseListState, PullToRefreshList } from '@reelquiver/lib_core';
+import { pagerTouchStyle } from '@reelquiver/lib_ui';
 import type { Item } from '@reelquiver/module_common';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,6 +14,8 @@ export function FollowPage() {
       enablePullDown
       getContentChild={(model) => (
         <PullToRefreshList<Item>
+          // Sideways drags over the list belong to the discover pager, not to the browser.
+          contentContainerStyle={pagerTouchStyle}
           testID="follow-list"
           data={model.list}
           keyExtractor={(item, index) => `${item.data?.header?.id ?? ''}:${index}`}

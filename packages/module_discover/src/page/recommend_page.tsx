@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LoadFooterState, PullToRefreshList, RefreshController, useViewModel } from '@reelquiver/lib_core';
-import { LoadingContainer, ViewState } from '@reelquiver/lib_ui';
+import { LoadingContainer, pagerTouchStyle, ViewState } from '@reelquiver/lib_ui';
 import { hitTextColor } from '@reelquiver/module_common';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -86,7 +86,8 @@ export function RecommendPage() {
         extraData={repository.version}
         keyExtractor={(item, index) => `${item.post?.id ?? 'post'}:${index}`}
         getItemType={(item) => (item.isVideo ? 'video' : 'photo')}
-        contentContainerStyle={styles.content}
+        // Sideways drags over the grid belong to the discover pager, not to the browser.
+        contentContainerStyle={[styles.content, pagerTouchStyle]}
         renderItem={({ item }) => (
           <View style={styles.cell}>
             <RecommendWidgetItem item={item} />

@@ -1,6 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { cacheImage } from '@reelquiver/lib_image';
 import { toNamed } from '@reelquiver/lib_navigator';
+import { HorizontalScrollGuard } from '@reelquiver/lib_ui';
 import type { Item } from '@reelquiver/module_common';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -48,7 +49,7 @@ export function FollowPageItem({ item }: FollowPageItemProps) {
         </View>
       ) : null}
       {videos && videos.length > 0 ? (
-        <View style={styles.strip} testID="follow-strip">
+        <HorizontalScrollGuard style={styles.strip} testID="follow-strip">
           <FlashList<Item>
             // A recycled block starts its strip at the beginning again.
             key={`${authorId ?? ''}:${videos[0]?.data?.id ?? ''}`}
@@ -60,7 +61,7 @@ export function FollowPageItem({ item }: FollowPageItemProps) {
               <FollowWidgetItem item={video} isLast={index === videos.length - 1} />
             )}
           />
-        </View>
+        </HorizontalScrollGuard>
       ) : null}
     </View>
   );

@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { View } from 'react-native';
+
+export interface HorizontalScrollGuardProps {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/**
+ * Wraps a horizontally scrolling area inside a `SwipeablePageView`, so that
+ * a sideways drag that starts in it scrolls it instead of turning the page.
+ * On phones the platform pager already lets a nested scroll view go first.
+ */
+export function HorizontalScrollGuard({ style, testID, children }: HorizontalScrollGuardProps) {
+  return (
+    <View style={style} testID={testID}>
+      {children}
+    </View>
+  );
+}

@@ -1,0 +1,57 @@
+import { BaseListState, PullToRefreshList } from '@reelquiver/lib_core';
+import { pagerTouchStyle } from '@reelquiver/lib_ui';
+import { toPage } from '@reelquiver/lib_navigator';
+import { useRef } from 'react';
+import { Pressable, View } from 'react-native';
+
+import type { TopicItemModel } from '../model/topic_model';
+import { TopicPageModel } from '../viewmodel/topic_page_model';
+import { TopicWidgetItem } from '../widget/topic_widget_item';
+import { TopicDetailPage } from './topic_detail_page';
+
+/** The special topics: one banner per topic, each growing into the topic's page when tapped. */
+export function TopicsPage() {
+  return (
+    <BaseListState<TopicPageModel>
+      viewModel={() => new TopicPageModel()}
+      getContentChild={(model) => (
+        <PullToRefreshList<TopicItemModel>
+          testID="topics-list"
+          // Sideways drags over the list turn the discover pages (in the browser too).
+          contentContainerStyle={pagerTouchStyle}
+          data={model.list}
+          keyExtractor={(item, index) => `${item.data?.id ?? ''}:${index}`}
+          renderItem={({ item }) => <TopicTile topicItem={item} />}
+        />
+      )}
+    />
+  );
+}
+
+function TopicTile({ topicItem }: { topicItem: TopicItemModel }) {
+  const tile = useRef<View>(null);
+  const id = topicItem.data?.id;
+  if (id === undefined) return null;
+  const open = () => {
+    const node = tile.current;
+    if (node === null) {
+      toPage(<TopicDetailPage id={id} />);
+      return;
+    }
+    node.measureInWindow((x, y, width, height) => {
+      const measured = [x, y, width, height].every(Number.isFinite) && width > 0 && height > 0;
+      toPage(<TopicDetailPage id={id} />, measured ? { origin: { x, y, width, height } } : {});
+    });
+  };
+  return (
+    <Pressable
+      ref={tile}
+      testID={`topic-tile-${id}`}
+      accessibilityRole="button"
+      accessibilityLabel={topicItem.data?.title}
+      onPress={open}
+    >
+      <TopicWidgetItem topicItem={topicItem} />
+    </Pressable>
+  );
+}

@@ -1,0 +1,68 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StatusBar } from 'expo-status-bar';
+import { useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+/** The web page's title. */
+export const WEB_PAGE_TITLE = '新鲜资讯';
+
+/** The title bar of the web page: the centred title and a back arrow that runs `onBack`. */
+export function WebPageAppBar({ onBack }: { onBack: () => void }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+      {/* A light bar: dark status bar icons. */}
+      <StatusBar style="dark" />
+      <View style={styles.row}>
+        <View style={styles.titleBox} pointerEvents="none">
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {WEB_PAGE_TITLE}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={8}
+          style={styles.leading}
+          onPress={onBack}
+        >
+          <Ionicons name="arrow-back" size={25} color="#000000" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const barHeight = 56;
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#FFFFFF' },
+  row: { height: barHeight, flexDirection: 'row', alignItems: 'center' },
+  titleBox: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: barHeight,
+  },
+  title: { color: '#000000', fontSize: 20, fontWeight: 'bold' },
+  leading: { width: barHeight, height: barHeight, alignItems: 'center', justifyContent: 'center' },
+});
+
+/** Shown instead of the web view for an address the page refuses to open. */
+export function RefusedAddress() {
+  return (
+    <View style={refusedStyles.box}>
+      <Text style={refusedStyles.text}>只能打开 http 或 https 地址</Text>
+    </View>
+  );
+}
+
+const refusedStyles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  text: { color: '#9A9A9A', fontSize: 16 },
+});
