@@ -76,6 +76,8 @@ jest.mock('expo-video', () => {
     },
     VideoView: (props: { player?: unknown }) => React.createElement(View, { testID: 'video-view', ...props }),
   };
+});
+
 // The platform web view has no native module under jest: a host view stands in
 // for it, with a handle whose methods do nothing. A test that drives the view
 // mocks the module itself.
