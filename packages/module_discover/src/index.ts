@@ -38,7 +38,6 @@ export { NewsPageModel } from './viewmodel/news_page_model';
 export { TopicsPage } from './page/topics_page';
 export { TopicDetailPage } from './page/topic_detail_page';
 export { NewsListPage } from './page/news_list_page';
-export { WebPage, type WebPageProps } from './page/web_page';
 export { backStep, DEFAULT_PROMOTION_BAR_CLASS, hidePartsScript } from './page/web_page_rules';
 export { TopicWidgetItem } from './widget/topic_widget_item';
 export { shownTags, TopicDetailWidgetItem } from './widget/topic_detail_widget_item';

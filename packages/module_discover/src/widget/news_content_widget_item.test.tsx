@@ -4,10 +4,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { NewsItemModel } from '../model/news_model';
-import { WebPage } from '../page/web_page';
 import { NewsContentWidgetItem } from './news_content_widget_item';
 
-jest.mock('@reelquiver/lib_navigator', () => ({ toPage: jest.fn(), back: jest.fn() }));
+jest.mock('@reelquiver/lib_navigator', () => ({
+  ...jest.requireActual('@reelquiver/lib_navigator'),
+  toPage: jest.fn(),
+  back: jest.fn(),
+}));
 jest.mock('@reelquiver/lib_utils', () => ({
   ...jest.requireActual('@reelquiver/lib_utils'),
   showError: jest.fn(),
@@ -22,16 +25,18 @@ const card = (actionUrl: string | null, titleList: string[] | null = ['第一行
 beforeEach(() => jest.clearAllMocks());
 
 describe('NewsContentWidgetItem', () => {
-  it('shows its headlines and opens the article address in the web page', () => {
+  it('shows its headlines and opens the article address in the web page', async () => {
     const article = 'http://127.0.0.1:8787/articles/3?from=news&x=1';
     render(<NewsContentWidgetItem item={card(`app://webview?title=t&url=${encodeURIComponent(article)}`)} />);
     expect(screen.getByText('第一行')).toBeTruthy();
     expect(screen.getByText('第二行')).toBeTruthy();
     fireEvent.press(screen.getByTestId('news-card'));
     const page = jest.mocked(toPage).mock.calls[0][0] as ReactElement<{ url: string }>;
-    expect(page.type).toBe(WebPage);
     expect(page.props.url).toBe(article);
     expect(showError).not.toHaveBeenCalled();
+    // The pushed page is the web page, whose code arrives in a chunk of its own.
+    render(page);
+    expect(await screen.findByText('新鲜资讯')).toBeTruthy();
   });
 
   it.each([

@@ -1,12 +1,14 @@
 import { cacheImage } from '@reelquiver/lib_image';
-import { toPage } from '@reelquiver/lib_navigator';
+import { lazyPage, toPage } from '@reelquiver/lib_navigator';
 import { showError } from '@reelquiver/lib_utils';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { desTextColor } from '../constant/color';
 import type { NewsItemModel } from '../model/news_model';
-import { WebPage } from '../page/web_page';
 import { openableArticleUrl } from '../util/article_url';
+
+// The web page (a web view on phones) comes in a chunk of its own.
+const WebPage = lazyPage(() => import('../page/web_page').then((m) => m.WebPage));
 
 /** Opens the card's article in the web page, or shows why it cannot. */
 function openArticle(actionUrl: string | undefined): void {
