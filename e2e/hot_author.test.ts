@@ -217,5 +217,15 @@ test.describe('author page', () => {
     const special = authorPage(page).getByTestId('author-special-list');
     await expect(special.getByTestId('special-widget-item').first()).toBeInViewport();
     await expect(special.getByTestId('special-horizontal-item').first()).toBeVisible();
+
+    // A card's avatar pushes another author page over this one; back returns to it.
+    const before = page.url();
+    await special.getByTestId('special-item-avatar').first().tap();
+    await expect(page).not.toHaveURL(before);
+    await expect(page).toHaveURL(/\/author\?k=/);
+    await expect(page.getByTestId('author-sticky-tab-bar').filter({ visible: true })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(before);
+    await expect(special.getByTestId('special-widget-item').first()).toBeInViewport();
   });
 });
