@@ -1,1 +1,11 @@
 export { authorTabRequestUrl, URLs } from './constant/api_service';
+export { StickyTabBarDelegate } from './delegate/sticky_tabbar_delegate';
+export { AllTabPage } from './page/all_tab_page';
+export { AuthorPage, authorTabPagesFor, type AuthorTabKind } from './page/author_page';
+export { HomeTabPage } from './page/home_tab_page';
+export { SpecialTabPage } from './page/special_tab_page';
+export { AuthorTabPageModel } from './viewmodel/author_tab_page_model';
+export { AllWidgetItem } from './widget/all_widget_item';
+export { AuthorCommonHorizontalWidgetItem } from './widget/author_common_horizontal_widget_item';
+export { SpecialHorizontalWidgetItem } from './widget/special_horizontal_widget_item';
+export { SpecialWidgetItem } from './widget/special_widget_item';

@@ -326,3 +326,25 @@ describe('LoadMoreFooter', () => {
     expect(onRetry).toHaveBeenCalledTimes(state === LoadFooterState.failed ? 1 : 0);
   });
 });
+
+describe('PullToRefreshList without load-more', () => {
+  it('shows no footer and asks for nothing at its end', () => {
+    const controller = new RefreshController();
+    const onLoading = jest.fn();
+    render(
+      <PullToRefreshList
+        data={['Alpha']}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        refreshController={controller}
+        enablePullUp={false}
+        onLoading={onLoading}
+      />,
+    );
+    screen.getByText('Alpha');
+    endReached();
+    expect(onLoading).not.toHaveBeenCalled();
+    expect(controller.footerState).toBe(LoadFooterState.idle);
+    expect(screen.queryByText('Pull up Load more')).toBeNull();
+    expect(screen.queryByText('Loading…')).toBeNull();
+  });
+});
