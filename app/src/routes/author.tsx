@@ -1,6 +1,8 @@
-import { useRouteState } from '@reelquiver/lib_navigator';
-import { AuthorPage } from '@reelquiver/module_author';
+import { lazyPage, useRouteState } from '@reelquiver/lib_navigator';
 import { Redirect } from 'expo-router';
+
+// The author page comes in a chunk of its own.
+const AuthorPage = lazyPage(() => import('@reelquiver/module_author').then((m) => m.AuthorPage));
 
 /** "/author": the page of the author whose integer id it was opened with. */
 export default function AuthorRoute() {

@@ -142,10 +142,11 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
     onEndReached?.();
   };
   const track: ScrollHandler = ({ nativeEvent }) => {
+    // Some senders (tests, list libraries) leave parts out: keep what is known.
     metrics.current = {
-      offset: nativeEvent.contentOffset.y,
-      viewport: nativeEvent.layoutMeasurement.height,
-      content: nativeEvent.contentSize.height,
+      offset: nativeEvent.contentOffset?.y ?? metrics.current.offset,
+      viewport: nativeEvent.layoutMeasurement?.height ?? metrics.current.viewport,
+      content: nativeEvent.contentSize?.height ?? metrics.current.content,
     };
   };
 

@@ -111,8 +111,15 @@ describe('RankListPage', () => {
     await answer(list('weekly'), rankPage([1, 2]));
     expect(screen.getByText('视频 2')).toBeTruthy();
 
-    const refreshControl = screen.getByTestId('rank-list-0').props.refreshControl;
-    await act(async () => refreshControl.props.onRefresh());
+    // The user pulls the list down past the header's height and lets go.
+    const pulled = {
+      nativeEvent: {
+        contentOffset: { x: 0, y: -80 },
+        layoutMeasurement: { width: 400, height: 900 },
+        contentSize: { width: 400, height: 2000 },
+      },
+    };
+    await act(async () => screen.getByTestId('rank-list-0').props.onScrollEndDrag(pulled));
     await answer(list('weekly'), { error: statusError });
     expect(showError).toHaveBeenCalledWith('Exception: "Request failed with status: 500"');
     expect(screen.queryByText('视频 2')).toBeNull();
