@@ -1,7 +1,6 @@
 // Two projects: the app and its packages run under the jest-expo preset
 // (React Native environment, iOS platform by default); the local content
 // service runs in plain Node.
-const path = require('node:path');
 const expoPreset = require('jest-expo/jest-preset');
 
 // The preset's transform, with dynamic imports turned into requires (see the plugin).
@@ -11,7 +10,7 @@ const appTransform = {
   ...expoPreset.transform,
   [scriptPattern]: [
     babelJest,
-    { ...babelOptions, plugins: [path.join(__dirname, 'jest', 'dynamic_import_to_require.js')] },
+    { ...babelOptions, plugins: [require.resolve('./jest/dynamic_import_to_require.js')] },
   ],
 };
 
