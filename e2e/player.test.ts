@@ -71,6 +71,16 @@ test('the full-screen button enters and leaves full screen with the controls, an
 }) => {
   const errors = watchErrors(page);
   await openDetailPage(page);
+  // The centre play button fades out once playback runs.
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('video-controls')
+        .getByRole('button', { name: '暂停', exact: true })
+        .first()
+        .evaluate((button) => getComputedStyle(button.parentElement!).opacity),
+    )
+    .toBe('0');
 
   await tapControl(page, '全屏');
   await expect.poll(async () => (await playback(page)).fullScreen).toBe(true);

@@ -83,7 +83,9 @@ export function MaterialControls({ overlay, gradient }: MaterialControlsProps) {
             <View style={styles.centre}>
               <ActivityIndicator size="large" color={videoTheme.foreground} accessibilityLabel="缓冲中" />
             </View>
-          ) : (
+          ) : null}
+          {/* Kept mounted while buffering, so that its fade is not cut off half-way. */}
+          <View style={[styles.centre, value.buffering && styles.gone]}>
             <Pressable style={styles.centre} onPress={state.tapHitArea} accessible={false}>
               <Animated.View style={{ opacity: centreOpacity }}>
                 <Pressable
@@ -107,7 +109,7 @@ export function MaterialControls({ overlay, gradient }: MaterialControlsProps) {
                 </Pressable>
               </Animated.View>
             </Pressable>
-          )}
+          </View>
         </View>
         <Animated.View style={[styles.bottomBar, { opacity: barOpacity }]} testID="video-bottom-bar">
           <LinearGradient {...gradient} style={StyleSheet.absoluteFill} pointerEvents="none" />
@@ -206,6 +208,7 @@ function SeekBar({ state }: { state: MaterialControlsState }) {
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
   column: { flex: 1 },
+  gone: { display: 'none' },
   centreArea: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centreButton: { borderRadius: 48, backgroundColor: videoTheme.dialogBackground, padding: 12 },

@@ -1,4 +1,4 @@
-import type { VideoPlayer } from 'expo-video';
+import type { VideoPlayer, VideoPlayerStatus } from 'expo-video';
 
 /** What the controls read from the player, refreshed on every player event. Times in seconds. */
 export interface VideoValue {
@@ -52,6 +52,12 @@ export class ExpoPlatformPlayer implements PlatformPlayer {
   private loaded = false;
   /** Set by the end of the video, cleared by a seek or a new start. */
   private ended = false;
+  /**
+   * From the player's events: the browser's player tells of a change before
+   * its own `playing` and `status` fields have changed.
+   */
+  private playing: boolean | null = null;
+  private status: VideoPlayerStatus | null = null;
 
   constructor(readonly player: VideoPlayer) {}
 
@@ -65,6 +71,7 @@ export class ExpoPlatformPlayer implements PlatformPlayer {
     const p = this.player;
     this.subscriptions = [
       p.addListener('statusChange', ({ status, error }) => {
+        this.status = status;
         if (status === 'error') this.error = error?.message || 'The video cannot be played.';
         else if (status === 'readyToPlay') {
           this.loaded = true;
@@ -73,6 +80,7 @@ export class ExpoPlatformPlayer implements PlatformPlayer {
         this.refresh();
       }),
       p.addListener('playingChange', ({ isPlaying }) => {
+        this.playing = isPlaying;
         if (isPlaying) this.ended = false;
         this.refresh();
       }),
@@ -144,8 +152,8 @@ export class ExpoPlatformPlayer implements PlatformPlayer {
         position,
         duration,
         buffered: finite(p.bufferedPosition),
-        playing: p.playing,
-        buffering: p.status === 'loading' && this.error === null,
+        playing: this.playing ?? p.playing,
+        buffering: (this.status ?? p.status) === 'loading' && this.error === null,
         initialized: loaded,
         volume: finite(p.volume),
         errorDescription: this.error,

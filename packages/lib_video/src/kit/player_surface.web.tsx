@@ -53,7 +53,12 @@ export function PlayerSurface({ kit }: { kit: VideoKitController }) {
       contentFit="contain"
       allowsPictureInPicture={false}
       playsInline
-      style={StyleSheet.absoluteFill}
+      style={styles.fill}
     />
   );
 }
+
+// A video element keeps its own height unless told to fill: insets alone do not stretch it.
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
