@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import type { BlackLinearGradientProps } from '@reelquiver/lib_utils';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFreshSliderPosition } from './kit/slider_position';
 import { useVideoKit } from './kit/video_kit_context';
 import { MaterialControlsState } from './material_controls_state';
 import { formatVideoTime } from './time_text';
@@ -179,8 +180,10 @@ function SeekBar({ state }: { state: MaterialControlsState }) {
   const duration = value?.duration ?? 0;
   const position = value?.position ?? 0;
   const buffered = duration > 0 ? Math.min(1, Math.max(0, (value?.buffered ?? 0) / duration)) : 0;
+  const container = useRef<View>(null);
+  useFreshSliderPosition(container);
   return (
-    <View style={styles.seekBar}>
+    <View style={styles.seekBar} ref={container}>
       <View style={styles.track} pointerEvents="none">
         <View style={[styles.buffered, { width: `${buffered * 100}%` }]} />
       </View>
@@ -188,6 +191,7 @@ function SeekBar({ state }: { state: MaterialControlsState }) {
         style={styles.slider}
         minimumValue={0}
         maximumValue={duration > 0 ? duration : 1}
+        step={0}
         value={position}
         disabled={!value?.initialized}
         tapToSeek
