@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { startPrivateService } from './private_service';
+
 /** Collects page errors, for the test to assert none happened. */
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -171,5 +173,40 @@ test('the seek bar seeks to the touched place, pausing while dragged', async ({ 
   await page.mouse.up();
   await expectPlayingOnFrom(page, dragged.time - 0.01);
 
+  expect(errors).toEqual([]);
+});
+
+test('a clip that cannot be loaded shows the error icon instead of the controls, without a page error', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const service = await startPrivateService();
+  try {
+    service.faults.set('/media/clips/', { status: 500 });
+    await page.goto(service.origin + '/');
+    await page.getByTestId('home-feed-list').getByTestId('rank-item-cover').first().tap();
+    const player = page.getByTestId('video-widget');
+    await expect(player.getByLabel('播放出错')).toBeVisible();
+    await expect(player.getByRole('button')).toHaveCount(0);
+    await expect(player.getByRole('slider')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  } finally {
+    await service.close();
+  }
+});
+
+test('leaving the page at once stops its player for good, without a page error', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await page.getByTestId('home-feed-list').getByTestId('rank-item-cover').first().tap();
+  await expect(page.getByTestId('video-detail-page')).toBeVisible();
+  // Before playback has begun: the pending play request is cut short by the page going.
+  await page.goBack();
+  await expect(page.getByTestId('video-detail-page')).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  const playing = await page.evaluate(
+    () => Array.from(document.querySelectorAll('video')).filter((video) => !video.paused).length,
+  );
+  expect(playing).toBe(0);
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,7 @@
 import type { VideoPlayer, VideoPlayerStatus } from 'expo-video';
 
+import { requestPlay } from './play_request';
+
 /** What the controls read from the player, refreshed on every player event. Times in seconds. */
 export interface VideoValue {
   readonly position: number;
@@ -58,6 +60,8 @@ export class ExpoPlatformPlayer implements PlatformPlayer {
    */
   private playing: boolean | null = null;
   private status: VideoPlayerStatus | null = null;
+  /** The browser's video element now showing the player; unused on phones. */
+  private element: unknown = null;
 
   constructor(readonly player: VideoPlayer) {}
 
@@ -112,8 +116,17 @@ export class ExpoPlatformPlayer implements PlatformPlayer {
     this.listeners.delete(listener);
   }
 
+  /** The view now showing the player tells which element it is (browser). */
+  setMediaElement(element: unknown): void {
+    this.element = element;
+  }
+
+  clearMediaElement(element: unknown): void {
+    if (this.element === element) this.element = null;
+  }
+
   play(): void {
-    this.player.play();
+    requestPlay(this.player, this.element);
   }
 
   pause(): void {

@@ -40,8 +40,10 @@ export function PlayerSurface({ kit }: { kit: VideoKitController }) {
   useEffect(() => {
     const element = (view.current as { nativeRef?: { current: HTMLVideoElement | null } } | null)?.nativeRef
       ?.current;
+    kit.player.setMediaElement(element ?? null);
     kit.resumeFromHandoff();
     return () => {
+      kit.player.clearMediaElement(element ?? null);
       if (element) detach(element);
     };
   }, [kit]);
