@@ -1,7 +1,19 @@
 // Two projects: the app and its packages run under the jest-expo preset
 // (React Native environment, iOS platform by default); the local content
 // service runs in plain Node.
+const path = require('node:path');
 const expoPreset = require('jest-expo/jest-preset');
+
+// The preset's transform, with dynamic imports turned into requires (see the plugin).
+const scriptPattern = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[scriptPattern];
+const appTransform = {
+  ...expoPreset.transform,
+  [scriptPattern]: [
+    babelJest,
+    { ...babelOptions, plugins: [path.join(__dirname, 'jest', 'dynamic_import_to_require.js')] },
+  ],
+};
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -13,6 +25,7 @@ module.exports = {
       roots: ['<rootDir>/app', '<rootDir>/packages', '<rootDir>/service/contract'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/jest/setup.ts'],
+      transform: appTransform,
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
     },
     {

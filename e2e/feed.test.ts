@@ -94,6 +94,7 @@ test.describe('daily feed', () => {
     expect(pageRequests.length).toBeGreaterThan(5);
     expect(seen.size).toBeGreaterThan(50);
     // Virtualised: what fits on about two screens (a card is about 270 high on an 844 screen), not every card.
+    console.log(`feed cards seen: ${seen.size}; most mounted at once: ${mostMounted}`);
     expect(mostMounted).toBeLessThan(20);
     expect(errors).toEqual([]);
   });
@@ -139,6 +140,39 @@ test.describe('daily feed', () => {
       await expect(retry).toBeVisible();
       await retry.tap();
       await expect(page.getByTestId('banner-slide').first()).toBeVisible();
+      await expect(page.getByTestId('rank-item-cover').first()).toBeVisible();
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('the search tile grows into the search page while the feed loads, and closing it shows the feed', async ({
+    page,
+  }) => {
+    const service = await startPrivateService();
+    try {
+      // The first feed page takes a while: the search opens before the list is there.
+      service.faults.set('/api/v2/feed', { kind: 'delay', ms: 2500, times: 1 });
+      await page.goto(service.origin + '/');
+      await expect(page.getByTestId('loading-container-progress')).toBeVisible();
+      await page.getByRole('button', { name: '搜索' }).tap();
+      await expect(page).toHaveURL(/\/page\?k=[a-z0-9]+&t=grow$/);
+      await expect(page.getByTestId('container-transform')).toBeVisible();
+      await expect(page.getByPlaceholder('帮你找到感兴趣的视频')).toBeVisible();
+
+      // The page's back arrow shrinks it back into the tile and shows the feed, now loaded.
+      await page.getByRole('button', { name: '返回' }).tap();
+      await expect(page).toHaveURL(service.origin + '/');
+      await expect(page.getByTestId('container-transform')).toHaveCount(0);
+      await expect(page.getByTestId('banner-slide').first()).toBeVisible();
+      await expect(page.getByTestId('rank-item-cover').first()).toBeVisible();
+
+      // The browser's back button closes it too.
+      await page.getByRole('button', { name: '搜索' }).tap();
+      await expect(page.getByPlaceholder('帮你找到感兴趣的视频')).toBeVisible();
+      await page.goBack();
+      await expect(page).toHaveURL(service.origin + '/');
+      await expect(page.getByTestId('container-transform')).toHaveCount(0);
       await expect(page.getByTestId('rank-item-cover').first()).toBeVisible();
     } finally {
       await service.close();

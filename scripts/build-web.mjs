@@ -5,6 +5,7 @@
 // export works wherever the local content service serves it, on any port.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -78,7 +79,29 @@ export function buildWeb({ force = false } = {}) {
     process.exit(result.status ?? 1);
   }
   checkSettingsBaked();
+  precompress(distDir);
   writeFileSync(stampFile, JSON.stringify(stamp));
+}
+
+// Text files the service sends compressed: compressed once here, at the
+// strongest settings, rather than on every request.
+const PRECOMPRESSED = /\.(js|html|css|json|map|svg|ttf|txt)$/;
+
+function precompress(dir) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) {
+      precompress(path);
+    } else if (PRECOMPRESSED.test(name)) {
+      const body = readFileSync(path);
+      if (body.length < 1024) continue;
+      writeFileSync(
+        `${path}.br`,
+        brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+      );
+      writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
+    }
+  }
 }
 
 // The settings reach the web bundle inside the embedded app manifest; a stale

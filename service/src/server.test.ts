@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { capSize, MAX_PHOTO_SIDE } from './media/pictures';
 import { ARTICLE_CLASSES } from './pages/articles';
 import { startService, type RunningService } from './server';
@@ -607,5 +608,56 @@ describe('faults', () => {
     });
     expect((await fetch(control, { method: 'DELETE' })).status).toBe(204);
     expect((await get(feed())).status).toBe(200);
+  });
+});
+
+describe('compression', () => {
+  it.each([
+    ['br', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['gzip;q=0, br;q=0', undefined, (b: Buffer) => b],
+    ['', undefined, (b: Buffer) => b],
+  ])(
+    'answers the API for Accept-Encoding "%s" with encoding %s and the same JSON',
+    async (accept, encoding, decode) => {
+      const plain = await raw('/api/v4/tabs/follow');
+      const got = await raw('/api/v4/tabs/follow', accept ? { 'Accept-Encoding': accept } : {});
+      expect(got.status).toBe(200);
+      expect(got.headers['content-encoding']).toBe(encoding);
+      expect(JSON.parse(decode(got.body).toString('utf8'))).toEqual(JSON.parse(plain.body.toString('utf8')));
+      if (encoding) expect(got.body.length).toBeLessThan(plain.body.length);
+    },
+  );
+
+  it('sends a clip range as it is, and a malformed-JSON fault compressed but still malformed', async () => {
+    const { body } = await raw('/api/v1/search?query=' + encodeURIComponent('咖啡'));
+    const clip = (
+      JSON.parse(body.toString('utf8')) as { itemList: { data: { playUrl?: string } }[] }
+    ).itemList
+      .map((item) => item.data.playUrl)
+      .find(Boolean)!;
+    const part = await raw(new URL(clip).pathname, { 'Accept-Encoding': 'br', Range: 'bytes=0-99' });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-encoding']).toBeUndefined();
+    expect(part.body.length).toBe(100);
+
+    svc.faults.set('/api/v4/tabs/follow', { kind: 'malformed-json' });
+    const broken = await raw('/api/v4/tabs/follow', { 'Accept-Encoding': 'gzip' });
+    expect(broken.headers['content-encoding']).toBe('gzip');
+    expect(() => JSON.parse(zlib.gunzipSync(broken.body).toString('utf8'))).toThrow(SyntaxError);
+  });
+
+  it('serves the copy of a web export file that was compressed at build time', async () => {
+    const script = path.join(webRoot, '_expo', 'static', 'js', 'big.js');
+    const text = 'console.log("reelquiver");\n'.repeat(200);
+    writeFileSync(script, text);
+    writeFileSync(`${script}.br`, zlib.brotliCompressSync(text));
+    const got = await raw('/_expo/static/js/big.js', { 'Accept-Encoding': 'gzip, br' });
+    expect(got.headers['content-encoding']).toBe('br');
+    expect(got.headers['cache-control']).toContain('immutable');
+    expect(zlib.brotliDecompressSync(got.body).toString('utf8')).toBe(text);
+    // Without a gzip copy, gzip is made on the way out.
+    const gz = await raw('/_expo/static/js/big.js', { 'Accept-Encoding': 'gzip' });
+    expect(zlib.gunzipSync(gz.body).toString('utf8')).toBe(text);
   });
 });

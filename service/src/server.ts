@@ -13,6 +13,7 @@ import { bodyResponse, contentTypeOf, resolveInside, safeSegments } from './medi
 import { lookupPicture, PictureStore } from './media/pictures';
 import { articlePage, notFoundPage } from './pages/articles';
 import { topicSharePage, videoSharePage } from './pages/share';
+import { compressResponse, negotiateEncoding } from './compression';
 import { serveWeb } from './web';
 
 export { FaultController, type Fault } from './faults';
@@ -198,6 +199,19 @@ function buildApp(
     return new Response(null, { status: 204 });
   });
 
+  // Compressed answers for clients that accept them; a request for a part of
+  // a file (a video's byte range) is answered as it is.
+  app.use('*', async (c, next) => {
+    await next();
+    if (c.req.method !== 'GET' || c.req.header('range')) return;
+    const compressed = await compressResponse(c.res, negotiateEncoding(c.req.header('accept-encoding')));
+    if (compressed === c.res) return;
+    // Hono copies the old answer's headers (its length among them) into a new
+    // one set over it; clear it first so the new answer's own headers stand.
+    c.res = undefined as unknown as Response;
+    c.res = compressed;
+  });
+
   // GET and HEAD only. Cross-origin callers (an app served from a development
   // server) may read the API and media; their preflight requests are answered.
   app.use('*', async (c, next) => {
@@ -300,7 +314,14 @@ function buildApp(
 
   app.get('/api', () => jsonError(404, 'the API lives under /api/'));
 
-  app.get('*', (c) => serveWeb(options.webRoot, new URL(c.req.url).pathname, c.req.header('range')));
+  app.get('*', (c) =>
+    serveWeb(
+      options.webRoot,
+      new URL(c.req.url).pathname,
+      c.req.header('range'),
+      negotiateEncoding(c.req.header('accept-encoding')),
+    ),
+  );
 
   return app;
 }

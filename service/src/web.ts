@@ -1,5 +1,6 @@
 import { existsSync, promises as fs, statSync } from 'node:fs';
 import path from 'node:path';
+import type { Encoding } from './compression';
 import { bodyResponse, contentTypeOf, resolveInside, safeSegments } from './media/files';
 
 function plain(status: number, text: string): Response {
@@ -24,6 +25,7 @@ export async function serveWeb(
   webRoot: string,
   encodedPath: string,
   range: string | undefined,
+  encoding: Encoding | null = null,
 ): Promise<Response> {
   if (!isDirectory(webRoot) || !existsSync(path.join(webRoot, 'index.html'))) {
     return plain(
@@ -41,9 +43,23 @@ export async function serveWeb(
   const last = segments[segments.length - 1] ?? '';
   if (!file && path.extname(last) !== '') return plain(404, `no file ${encodedPath}`);
   file ??= path.join(webRoot, 'index.html');
-  const body = await fs.readFile(file);
   const immutable = segments[0] === '_expo' && segments[1] === 'static';
-  return bodyResponse(body, contentTypeOf(file), range, {
-    'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-  });
+  const cacheControl = immutable ? 'public, max-age=31536000, immutable' : 'no-cache';
+  // The copy compressed when the export was built, when the client takes it.
+  const precompressed = encoding && !range ? `${file}.${encoding === 'br' ? 'br' : 'gz'}` : undefined;
+  if (precompressed && existsSync(precompressed)) {
+    const body = await fs.readFile(precompressed);
+    return new Response(new Uint8Array(body), {
+      status: 200,
+      headers: {
+        'Content-Type': contentTypeOf(file),
+        'Content-Encoding': encoding!,
+        'Content-Length': String(body.length),
+        'Cache-Control': cacheControl,
+        Vary: 'Accept-Encoding',
+      },
+    });
+  }
+  const body = await fs.readFile(file);
+  return bodyResponse(body, contentTypeOf(file), range, { 'Cache-Control': cacheControl });
 }

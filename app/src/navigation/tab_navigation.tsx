@@ -1,6 +1,7 @@
 import { ProviderWidget } from '@reelquiver/lib_core';
+import { preloadLazyPages } from '@reelquiver/lib_navigator';
 import { KeepAlivePageView, TabController } from '@reelquiver/lib_ui';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -56,6 +57,7 @@ export function TabNavigation() {
   const [pageController] = useState(() => new TabController(TABS.length, 0));
 
   useExitGuard();
+  usePreloadLater();
 
   return (
     <View style={styles.root}>
@@ -120,3 +122,17 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24 },
   label: { fontSize: 12, marginTop: 2 },
 });
+
+/** How long after the first screen the code of the other pages is fetched. */
+const PRELOAD_DELAY_MS = 1500;
+
+/**
+ * Once the first screen is up (and its pictures have had their turn), fetches
+ * the code of the pages opened later, so that opening one shows it at once.
+ */
+function usePreloadLater() {
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadLazyPages(), PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}

@@ -1,39 +1,55 @@
+import { lazyPage } from '@reelquiver/lib_navigator';
 import { HomePage } from '@reelquiver/module_home';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// The four top-level pages. Until a page's feature lands it shows a plain page
-// with its label.
+// The four top-level pages, each in a host that names it for tests. The first
+// tab is what every user sees first; the other three come in chunks of their
+// own, fetched once the first screen is up (see `preloadLazyPages`).
+const DiscoveryPage = lazyPage(() => import('@reelquiver/module_discover').then((m) => m.DiscoveryPage));
+const RankPage = lazyPage(() => import('@reelquiver/module_hot').then((m) => m.RankPage));
+const MinePage = lazyPage(() => import('@reelquiver/module_person').then((m) => m.MinePage));
 
-function PlainTabPage({ label }: { label: string }) {
+function TabHost({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <View style={styles.page} testID={`tab-page-${label}`}>
-      <Text style={styles.text}>{label}</Text>
+    <View style={styles.host} testID={`tab-page-${label}`}>
+      {children}
     </View>
   );
 }
 
 export function HomeTabEntry() {
   return (
-    <View style={styles.tab} testID="tab-page-日报">
+    <TabHost label="日报">
       <HomePage />
-    </View>
+    </TabHost>
   );
 }
 
 export function DiscoveryTabEntry() {
-  return <PlainTabPage label="发现" />;
+  return (
+    <TabHost label="发现">
+      <DiscoveryPage />
+    </TabHost>
+  );
 }
 
 export function RankTabEntry() {
-  return <PlainTabPage label="热门" />;
+  return (
+    <TabHost label="热门">
+      <RankPage />
+    </TabHost>
+  );
 }
 
 export function MineTabEntry() {
-  return <PlainTabPage label="我的" />;
+  return (
+    <TabHost label="我的">
+      <MinePage />
+    </TabHost>
+  );
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1 },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 16, color: '#333' },
+  host: { flex: 1 },
 });

@@ -1,8 +1,7 @@
-import { isGrowTransition } from '@reelquiver/lib_navigator';
+import { isGrowTransition, useLazyPagesStarted } from '@reelquiver/lib_navigator';
 import { ToastHost } from '@reelquiver/lib_utils';
-import { VideoFullScreenHost } from '@reelquiver/lib_video';
 import { Stack } from 'expo-router';
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, lazy, type ReactNode, Suspense, useContext } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -28,6 +27,23 @@ export function useRootState(): RootState {
  * host route of pages pushed with `toPage`), the app-drawn full-screen player
  * page above every route, and the toast layer over all of it.
  */
+// The page a player shows full screen on. Players live only in pages that
+// come in chunks of their own, so its code is fetched once one of those
+// starts loading, never with the first screen.
+const VideoFullScreenHost = lazy(() =>
+  import('@reelquiver/lib_video').then((m) => ({ default: m.VideoFullScreenHost })),
+);
+
+function FullScreenPlayerLayer() {
+  const needed = useLazyPagesStarted();
+  if (!needed) return null;
+  return (
+    <Suspense fallback={null}>
+      <VideoFullScreenHost />
+    </Suspense>
+  );
+}
+
 export function AppRootWidget({ child, ready }: RootState) {
   return (
     <GestureHandlerRootView style={styles.root}>
@@ -51,7 +67,7 @@ export function AppRootWidget({ child, ready }: RootState) {
               }
             />
           </Stack>
-          <VideoFullScreenHost />
+          <FullScreenPlayerLayer />
           <ToastHost />
         </RootContext.Provider>
       </SafeAreaProvider>

@@ -1,12 +1,19 @@
-import { useRouteState } from '@reelquiver/lib_navigator';
+import { lazyPage, useRouteState } from '@reelquiver/lib_navigator';
 import { Data } from '@reelquiver/module_common';
-import { VideoDetailPage } from '@reelquiver/module_detail';
 import { Redirect } from 'expo-router';
+
+// The detail page, with its player, comes in a chunk of its own.
+const LazyVideoDetailPage = lazyPage(
+  () => import('@reelquiver/module_detail').then((m) => m.VideoDetailPage),
+  {
+    background: '#FFFFFF',
+  },
+);
 
 /** "/detail": the video detail page of the common `Data` record it was opened with. */
 export default function DetailRoute() {
   const state = useRouteState<unknown>();
   // Without a record (opened without one, or a reloaded web page) there is nothing to show.
   if (state.status !== 'found' || !(state.value instanceof Data)) return <Redirect href="/" />;
-  return <VideoDetailPage data={state.value} />;
+  return <LazyVideoDetailPage data={state.value} />;
 }

@@ -14,3 +14,4 @@ export {
   useRouteState,
 } from './navigator';
 export type { PageOrigin } from './route_registry';
+export { type LazyPage, lazyPage, preloadLazyPages, useLazyPagesStarted } from './lazy_page';

@@ -2,7 +2,16 @@ import { Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { back, toNamed, toPage, useHostedPage, useRouteArguments, useRouteState } from './navigator';
+import {
+  back,
+  isGrowTransition,
+  toNamed,
+  toPage,
+  useHostedPage,
+  useHostedPageOrigin,
+  useRouteArguments,
+  useRouteState,
+} from './navigator';
 
 // A record that cannot survive a trip through a URL: it must arrive as the same object.
 class Record {
@@ -37,7 +46,16 @@ const routes = {
   author: AuthorProbe,
   page: function HostProbe() {
     const page = useHostedPage();
-    return page === 'missing' ? <Text>page:missing</Text> : page;
+    const origin = useHostedPageOrigin();
+    if (page === 'missing') return <Text>page:missing</Text>;
+    return (
+      <>
+        {page}
+        <Text>
+          {origin ? `origin:${origin.x},${origin.y},${origin.width}x${origin.height}` : 'origin:none'}
+        </Text>
+      </>
+    );
   },
 };
 
@@ -60,6 +78,17 @@ describe('navigator', () => {
     expect(screen.getByText('author:number:2162')).toBeTruthy();
     act(() => toPage(<Text>pushed page</Text>));
     expect(screen.getByText('pushed page')).toBeTruthy();
+    expect(screen.getByText('origin:none')).toBeTruthy();
+  });
+
+  it('hands a page pushed from a tile its origin and marks the route for the container transform', () => {
+    const routeState = renderRouter(routes, { initialUrl: '/' });
+    act(() => toPage(<Text>grown page</Text>, { origin: { x: 330, y: 8, width: 40, height: 40 } }));
+    expect(screen.getByText('grown page')).toBeTruthy();
+    expect(screen.getByText('origin:330,8,40x40')).toBeTruthy();
+    const params = Object.fromEntries(new URLSearchParams(routeState.getPathnameWithParams().split('?')[1]));
+    expect(isGrowTransition(params)).toBe(true);
+    expect(isGrowTransition({ k: params.k })).toBe(false);
   });
 
   it.each([

@@ -6,7 +6,7 @@ export {
   hideToast,
   showError,
   showTip,
-  TOAST_DURATION_MS,
+  toastDurationMs,
   ToastHost,
   type ToastKind,
   type ToastMessage,

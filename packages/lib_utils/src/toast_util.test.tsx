@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
-import { hideToast, showError, showTip, TOAST_DURATION_MS, ToastHost } from './toast_util';
+import { hideToast, showError, showTip, ToastHost } from './toast_util';
 
 function bubbleStyle() {
   return StyleSheet.flatten(screen.getByTestId('toast').props.style);
@@ -36,25 +36,35 @@ describe('ToastHost', () => {
     });
   });
 
-  it('disappears after the short duration', () => {
-    render(<ToastHost />);
-    act(() => showError('Exception: "Request failed with status: 500"'));
-    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 1));
-    expect(screen.getByText('Exception: "Request failed with status: 500"')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByTestId('toast')).toBeNull();
+  it.each([
+    { os: 'ios', shownMs: 1000 },
+    { os: 'web', shownMs: 1000 },
+    { os: 'android', shownMs: 2000 },
+  ] as const)('disappears after the short duration on $os ($shownMs ms)', ({ os, shownMs }) => {
+    const realOs = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    try {
+      render(<ToastHost />);
+      act(() => showError('Exception: "Request failed with status: 500"'));
+      act(() => jest.advanceTimersByTime(shownMs - 1));
+      expect(screen.getByText('Exception: "Request failed with status: 500"')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId('toast')).toBeNull();
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: realOs, configurable: true });
+    }
   });
 
   it('replaces the current toast and restarts the timer', () => {
     render(<ToastHost />);
     act(() => showTip('first'));
-    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 500));
+    act(() => jest.advanceTimersByTime(600));
     act(() => showError('second'));
 
     expect(screen.queryByText('first')).toBeNull();
     expect(bubbleStyle()).toMatchObject({ backgroundColor: '#f44336ff' });
 
-    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 1));
+    act(() => jest.advanceTimersByTime(999));
     expect(screen.getByText('second')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('second')).toBeNull();
@@ -73,13 +83,13 @@ describe('ToastHost', () => {
     expect(() => showError('early')).not.toThrow();
     render(<ToastHost />);
     expect(screen.getByText('early')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS));
+    act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('early')).toBeNull();
   });
 
   it('does not show a toast that expired before the host mounted', () => {
     showTip('stale');
-    jest.advanceTimersByTime(TOAST_DURATION_MS);
+    jest.advanceTimersByTime(1000);
     render(<ToastHost />);
     expect(screen.queryByTestId('toast')).toBeNull();
   });

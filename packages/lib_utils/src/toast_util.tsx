@@ -18,8 +18,14 @@ export interface ToastMessage {
   readonly kind: ToastKind;
 }
 
-/** How long a toast stays up: the platform's short toast. */
-export const TOAST_DURATION_MS = 2000;
+/**
+ * How long a toast stays up: the platform's short toast. Android's short
+ * toast length is 2 s; where a toast takes its time in seconds (iOS, the
+ * web) a short toast is 1 s.
+ */
+export function toastDurationMs(): number {
+  return Platform.OS === 'android' ? 2000 : 1000;
+}
 
 const TIP_BACKGROUND = argb(0xcc000000);
 const ERROR_BACKGROUND = argb(0xfff44336);
@@ -46,7 +52,7 @@ function show(message: string, kind: ToastKind): void {
   if (text.trim() === '') return;
   clearHideTimer();
   current = { id: nextId++, message: text, kind };
-  hideTimer = setTimeout(hideToast, TOAST_DURATION_MS);
+  hideTimer = setTimeout(hideToast, toastDurationMs());
   emit();
 }
 

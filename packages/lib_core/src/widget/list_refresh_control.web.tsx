@@ -11,11 +11,13 @@ import {
 } from 'react-native';
 
 import { PULL_THRESHOLD, PullTracker } from './pull_tracker';
+import { RefreshHeaderState } from './refresh_controller';
+import type { RefreshHeaderOptions, RefreshHeaderParts } from './refresh_header';
+import { useControllerStates } from './use_controller_states';
 
 export interface ListRefreshControlProps {
   refreshing: boolean;
   onRefresh: () => void;
-  title?: string;
   /** Given by the scroll view, which wraps itself in the refresh control on the web. */
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -89,6 +91,21 @@ export function ListRefreshControl({ refreshing, onRefresh, style, children }: L
       ) : null}
     </View>
   );
+}
+
+/** The pull-down header of a list: in the browser, the touch pull control above. */
+export function useRefreshHeader({
+  controller,
+  enabled,
+  onRefresh,
+}: RefreshHeaderOptions): RefreshHeaderParts {
+  const [header] = useControllerStates(controller);
+  if (!enabled) return {};
+  return {
+    refreshControl: (
+      <ListRefreshControl refreshing={header === RefreshHeaderState.refreshing} onRefresh={onRefresh} />
+    ),
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
 import { StrictMode, Suspense, use, useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -89,14 +89,14 @@ describe('ProviderWidget', () => {
     screen.getByText('count 1');
   });
 
-  it('starts nothing for a render that React throws away', () => {
+  it('starts nothing for a render that React throws away', async () => {
     const onModelReady = jest.fn();
     const never = new Promise<never>(() => {});
     function Suspends(): null {
       use(never);
       return null;
     }
-    render(
+    await renderAsync(
       <Suspense fallback={<Text>waiting</Text>}>
         <ProviderWidget
           model={() => new CounterModel()}

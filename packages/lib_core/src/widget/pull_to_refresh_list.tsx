@@ -1,23 +1,28 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import type { ComponentType, ReactElement, Ref } from 'react';
-import { createContext, isValidElement, useContext, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { ListRefreshControl } from './list_refresh_control';
+import { createContext, isValidElement, useCallback, useContext, useRef } from 'react';
 import {
-  footerTexts,
-  headerTexts,
-  LoadFooterState,
-  RefreshController,
-  RefreshHeaderState,
-} from './refresh_controller';
+  ActivityIndicator,
+  type GestureResponderEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useRefreshHeader } from './list_refresh_control';
+import { footerTexts, LoadFooterState, RefreshController } from './refresh_controller';
+import type { ScrollHandler } from './refresh_header';
+import { useControllerStates } from './use_controller_states';
 
 /** What a list needs to refresh and load more; a list screen base provides it to its content. */
 export interface RefreshBinding {
   refreshController: RefreshController;
   /** Whether the list can be pulled down to refresh (default true). */
   enablePullDown?: boolean;
+  /** Whether the list loads more at its end and shows the load-more footer (default true). */
+  enablePullUp?: boolean;
   onRefresh?: () => void;
   onLoading?: () => void | Promise<void>;
 }
@@ -32,11 +37,20 @@ export type PullToRefreshListProps<T> = FlashListProps<T> &
     ref?: Ref<FlashListRef<T>>;
   };
 
-/** Re-renders the caller whenever the controller's header or footer changes. */
-function useControllerStates(controller: RefreshController): [RefreshHeaderState, LoadFooterState] {
-  const header = useSyncExternalStore(controller.subscribe, () => controller.headerState);
-  const footer = useSyncExternalStore(controller.subscribe, () => controller.footerState);
-  return [header, footer];
+/** Height of the load-more footer. */
+const FOOTER_HEIGHT = 60;
+/** How far a finger must move up for a touch to count as a pull-up. */
+const PULL_UP_SLOP = 10;
+
+function setRef<V>(ref: Ref<V> | undefined, value: V | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: V | null }).current = value;
+}
+
+/** The vertical position of the finger that went down or was lifted. */
+function touchY(event: GestureResponderEvent): number {
+  const { changedTouches, pageY } = event.nativeEvent;
+  return changedTouches?.[0]?.pageY ?? pageY;
 }
 
 /**
@@ -47,10 +61,12 @@ function useControllerStates(controller: RefreshController): [RefreshHeaderState
  * screen base.
  *
  * - Pulling down (when enabled) sets the header to refreshing and calls
- *   `onRefresh`; the spinner shows while the header is refreshing.
+ *   `onRefresh`; the header is the platform's (list_refresh_control).
  * - Reaching the end while the footer is idle or ready sets it to loading and
- *   calls `onLoading`; a loading, no-more-data or failed footer does not ask
- *   again by itself, and tapping a failed footer tries again.
+ *   calls `onLoading`; a loading or no-more-data footer does not ask again.
+ * - A failed footer asks again only for the user: tapping it, pulling up at
+ *   the end again, or scrolling back to the end after a drag. Nothing retries
+ *   while the user does nothing, so a failing page never loops.
  * - The footer is always the last thing in the list, after any footer of the
  *   caller's own.
  */
@@ -59,53 +75,139 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   const {
     refreshController = inherited?.refreshController,
     enablePullDown = inherited?.enablePullDown ?? true,
+    enablePullUp = inherited?.enablePullUp ?? true,
     onRefresh = inherited?.onRefresh,
     onLoading = inherited?.onLoading,
     onEndReached,
+    ListHeaderComponent,
     ListFooterComponent,
+    ref,
+    onScroll,
+    onScrollBeginDrag,
+    onScrollEndDrag,
+    onTouchStart,
+    onTouchEnd,
+    onLayout,
+    onContentSizeChange,
     ...listProps
   } = props;
   if (refreshController === undefined) {
     throw new Error('PullToRefreshList needs a refreshController (or an enclosing list screen)');
   }
-  const [header] = useControllerStates(refreshController);
+
+  const list = useRef<FlashListRef<T> | null>(null);
+  const attach = useCallback(
+    (instance: FlashListRef<T> | null) => {
+      list.current = instance;
+      setRef(ref, instance);
+    },
+    [ref],
+  );
+  const scrollToTop = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), []);
+  const refreshHeader = useRefreshHeader({
+    controller: refreshController,
+    enabled: enablePullDown,
+    onRefresh: () => {
+      refreshController.startRefresh();
+      onRefresh?.();
+    },
+    scrollToTop,
+  });
+
+  // Where the list is scrolled to, for telling whether the user is at its end.
+  const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
+  // Set when the user touches or drags the list, cleared when a page is asked
+  // for: a failed footer is retried only by a gesture that began after it.
+  const userGesture = useRef(false);
+  const touchStartY = useRef<number | undefined>(undefined);
 
   const load = () => {
+    userGesture.current = false;
     refreshController.startLoading();
     void onLoading?.();
   };
+  const atEnd = () => {
+    const { offset, viewport, content } = metrics.current;
+    return viewport > 0 && offset + viewport >= content - FOOTER_HEIGHT;
+  };
+  const retryForUser = () => {
+    if (refreshController.footerState === LoadFooterState.failed && userGesture.current) load();
+  };
   const handleEndReached = () => {
     const footer = refreshController.footerState;
-    if (footer === LoadFooterState.idle || footer === LoadFooterState.canLoading) load();
+    if (enablePullUp) {
+      if (footer === LoadFooterState.idle || footer === LoadFooterState.canLoading) load();
+      else retryForUser();
+    }
     onEndReached?.();
   };
+  const track: ScrollHandler = ({ nativeEvent }) => {
+    metrics.current = {
+      offset: nativeEvent.contentOffset.y,
+      viewport: nativeEvent.layoutMeasurement.height,
+      content: nativeEvent.contentSize.height,
+    };
+  };
 
-  const refreshControl = enablePullDown ? (
-    <ListRefreshControl
-      refreshing={header === RefreshHeaderState.refreshing}
-      onRefresh={() => {
-        refreshController.startRefresh();
-        onRefresh?.();
-      }}
-      title={
-        Platform.OS === 'ios'
-          ? header === RefreshHeaderState.refreshing
-            ? headerTexts.refreshing
-            : headerTexts.idle
-          : undefined
-      }
-    />
-  ) : undefined;
-
+  const header = refreshHeader.scrollProps;
   return (
     <FlashList
+      scrollEventThrottle={header?.scrollEventThrottle}
+      contentInset={header?.contentInset}
       {...listProps}
-      refreshControl={refreshControl}
+      ref={attach}
+      refreshControl={refreshHeader.refreshControl}
       onEndReached={handleEndReached}
+      onScroll={(event) => {
+        track(event);
+        header?.onScroll?.(event);
+        onScroll?.(event);
+      }}
+      onScrollBeginDrag={(event) => {
+        userGesture.current = true;
+        header?.onScrollBeginDrag?.(event);
+        onScrollBeginDrag?.(event);
+      }}
+      onScrollEndDrag={(event) => {
+        track(event);
+        if (atEnd()) retryForUser();
+        header?.onScrollEndDrag?.(event);
+        onScrollEndDrag?.(event);
+      }}
+      // Touches cover the browser, whose scroll view reports no drags.
+      onTouchStart={(event) => {
+        userGesture.current = true;
+        touchStartY.current = touchY(event);
+        onTouchStart?.(event);
+      }}
+      onTouchEnd={(event) => {
+        const start = touchStartY.current;
+        touchStartY.current = undefined;
+        if (start !== undefined && touchY(event) < start - PULL_UP_SLOP && atEnd()) retryForUser();
+        onTouchEnd?.(event);
+      }}
+      onLayout={(event) => {
+        metrics.current = { ...metrics.current, viewport: event.nativeEvent.layout.height };
+        onLayout?.(event);
+      }}
+      onContentSizeChange={(width, height) => {
+        metrics.current = { ...metrics.current, content: height };
+        onContentSizeChange?.(width, height);
+      }}
+      ListHeaderComponent={
+        refreshHeader.header ? (
+          <>
+            {refreshHeader.header}
+            {renderComponent(ListHeaderComponent)}
+          </>
+        ) : (
+          ListHeaderComponent
+        )
+      }
       ListFooterComponent={
         <>
           {renderComponent(ListFooterComponent)}
-          <LoadMoreFooter controller={refreshController} onRetry={load} />
+          {enablePullUp ? <LoadMoreFooter controller={refreshController} onRetry={load} /> : null}
         </>
       }
     />
@@ -163,7 +265,7 @@ function FooterIcon({ state }: { state: LoadFooterState }) {
 
 const styles = StyleSheet.create({
   footer: {
-    height: 60,
+    height: FOOTER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -25,10 +25,14 @@ export const footerTexts: Readonly<Record<LoadFooterState, string>> = {
   [LoadFooterState.failed]: 'Load Failed',
 };
 
-/** What a text header says (iOS shows it with the refresh spinner). */
+/** What the text pull-down header (iOS) says. */
 export const headerTexts = {
   idle: 'Pull down Refresh',
+  /** Pulled far enough: letting go refreshes. */
+  release: 'Release to refresh',
   refreshing: 'Refreshing…',
+  completed: 'Refresh completed',
+  failed: 'Refresh failed',
 } as const;
 
 /**

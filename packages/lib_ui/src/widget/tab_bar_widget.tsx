@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TabController, useTabIndex } from './tab_controller';
+import { TabController, useShownTabIndex } from './tab_controller';
 
 export interface TabBarWidgetProps {
   /**
@@ -23,7 +23,7 @@ const unselectedColor = '#9A9A9A';
  * label is black with a black indicator as wide as the label beneath it.
  */
 export function TabBarWidget({ tabs, controller, onTap, style }: TabBarWidgetProps) {
-  const selected = useTabIndex(controller);
+  const selected = useShownTabIndex(controller);
   // Never throw from render: a mismatch shows the tabs that are consistent.
   const shown = tabs.slice(0, controller.length);
   return (

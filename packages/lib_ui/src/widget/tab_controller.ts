@@ -7,6 +7,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 export class TabController {
   readonly length: number;
   private _index: number;
+  private _shown: number | undefined = undefined;
   private readonly _listeners = new Set<() => void>();
 
   constructor(length: number, initialIndex = 0) {
@@ -22,11 +23,38 @@ export class TabController {
     return this._index;
   }
 
-  /** Selects the tab at `index`; listeners run only when the index changes. */
+  /**
+   * The tab to show as selected: while the user drags a page view between
+   * pages, the tab of the page that fills most of the view; otherwise `index`.
+   */
+  get shownIndex(): number {
+    return this._shown ?? this._index;
+  }
+
+  /** Selects the tab at `index`; listeners run only when something shown changes. */
   animateTo(index: number): void {
     const next = this._checkedIndex(index);
-    if (next === this._index) return;
+    const before = this.shownIndex;
+    const changed = next !== this._index;
     this._index = next;
+    this._shown = undefined;
+    if (changed || before !== this.shownIndex) this._notify();
+  }
+
+  /**
+   * Called by a page view while the user drags it, with its fractional page
+   * position: the tab bar follows the page at once, before the page settles.
+   */
+  dragTo(position: number): void {
+    if (!Number.isFinite(position)) return;
+    const nearest = Math.min(this.length - 1, Math.max(0, Math.round(position)));
+    const shown = nearest === this._index ? undefined : nearest;
+    if (shown === this._shown) return;
+    this._shown = shown;
+    this._notify();
+  }
+
+  private _notify(): void {
     for (const listener of [...this._listeners]) listener();
   }
 
@@ -50,4 +78,10 @@ export class TabController {
 export function useTabIndex(controller: TabController): number {
   const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
   return useSyncExternalStore(subscribe, () => controller.index);
+}
+
+/** The tab shown as selected (it follows a drag at once); the caller re-renders when it changes. */
+export function useShownTabIndex(controller: TabController): number {
+  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
+  return useSyncExternalStore(subscribe, () => controller.shownIndex);
 }

@@ -99,6 +99,10 @@ export class ExpoPlatformPlayer implements PlatformPlayer {
       p.addListener('timeUpdate', () => this.refresh()),
       p.addListener('volumeChange', () => this.refresh()),
     ];
+    // What the player reported before anyone listened (a page whose code
+    // arrived after its clip failed) is read from its current status.
+    if (p.status === 'error') this.error ??= 'The video cannot be played.';
+    else if (p.status === 'readyToPlay') this.loaded = true;
     this.refresh();
   }
 

@@ -3,7 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import { ProviderWidget } from '@reelquiver/lib_core';
 import { cacheImage } from '@reelquiver/lib_image';
 import { toNamed, toPage } from '@reelquiver/lib_navigator';
-import { BlurWidget, LoadingContainer } from '@reelquiver/lib_ui';
+import { BlurBackdrop, BlurWidget, LoadingContainer } from '@reelquiver/lib_ui';
 import { formatDateMsByYMDHM } from '@reelquiver/lib_utils';
 import { VideoWidget, type VideoWidgetHandle } from '@reelquiver/lib_video';
 import {
@@ -120,10 +120,14 @@ function RelatedContent({ video, items, onOpen }: RelatedContentProps) {
   );
 
   return (
-    <View style={styles.content}>
-      <View style={StyleSheet.absoluteFill} testID="video-detail-backdrop">
-        {cacheImage(backdrop, { width: '100%', height: '100%' })}
-      </View>
+    <BlurBackdrop
+      style={styles.content}
+      backdrop={
+        <View style={StyleSheet.absoluteFill} testID="video-detail-backdrop">
+          {cacheImage(backdrop, { width: '100%', height: '100%' })}
+        </View>
+      }
+    >
       <BlurWidget style={StyleSheet.absoluteFill} />
       <FlashList
         data={items}
@@ -136,7 +140,7 @@ function RelatedContent({ video, items, onOpen }: RelatedContentProps) {
         overScrollMode="always"
         contentContainerStyle={styles.listContent}
       />
-    </View>
+    </BlurBackdrop>
   );
 }
 

@@ -3,7 +3,7 @@ import { Data } from '@reelquiver/module_common';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import DetailRoute from './detail';
+import DetailRoute from '../routes/detail';
 
 jest.mock('@reelquiver/module_detail', () => ({
   VideoDetailPage: ({ data }: { data: { title?: string } }) => {

@@ -1,0 +1,176 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { startPrivateService } from './private_service';
+import { touchDrag } from './touch';
+
+/** Opens the discover tab's fifth page, the community grid. */
+async function openGrid(page: Page, origin = ''): Promise<void> {
+  await page.goto(origin + '/');
+  await page.getByRole('tab', { name: '发现' }).tap();
+  await page.getByRole('tab', { name: '推荐' }).tap();
+  await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
+}
+
+const grid = (page: Page) => page.getByTestId('recommend-grid');
+const cards = (page: Page) => page.locator('[data-testid^="recommend-card-"]');
+
+/** The mounted cards' boxes, relative to the grid's scrolled content. */
+async function cardBoxes(page: Page): Promise<{ left: number; top: number; height: number }[]> {
+  return grid(page).evaluate((scroller) => {
+    const base = scroller.getBoundingClientRect();
+    return Array.from(scroller.querySelectorAll('[data-testid^="recommend-card-"]')).map((node) => {
+      const box = node.getBoundingClientRect();
+      return {
+        left: Math.round(box.left - base.left),
+        top: Math.round(box.top - base.top + scroller.scrollTop),
+        height: Math.round(box.height),
+      };
+    });
+  });
+}
+
+test.describe('community grid', () => {
+  test('shows two staggered columns, pages on as the user scrolls, and keeps few cells mounted', async ({
+    page,
+  }) => {
+    const pages: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/v7/community/')) pages.push(request.url());
+    });
+    await openGrid(page);
+    await expect(cards(page).first()).toBeVisible();
+
+    const boxes = await cardBoxes(page);
+    const columns = new Set(boxes.map((box) => box.left));
+    expect(columns.size).toBe(2);
+    expect(new Set(boxes.map((box) => box.height)).size).toBeGreaterThan(2);
+
+    const heapAfterFirstPage = await page.evaluate(
+      () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
+    );
+    let mostMounted = 0;
+    for (let step = 0; step < 400 && pages.length < 21; step++) {
+      await grid(page).evaluate((node) => node.scrollBy(0, 900));
+      await page.waitForTimeout(30);
+      mostMounted = Math.max(mostMounted, await cards(page).count());
+    }
+    expect(pages.length).toBeGreaterThanOrEqual(21);
+    expect(new Set(pages).size).toBe(pages.length);
+    const heapAfterTwentyPages = await page.evaluate(
+      () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
+    );
+    console.log(
+      `community grid: ${pages.length} pages loaded; most cards mounted at once ${mostMounted}; ` +
+        `JS heap ${(heapAfterFirstPage / 1e6).toFixed(1)} MB after the first page, ` +
+        `${(heapAfterTwentyPages / 1e6).toFixed(1)} MB after ${pages.length} pages`,
+    );
+    // About two screens of cards, not the 400 cards of 20 pages.
+    expect(mostMounted).toBeLessThan(40);
+  });
+
+  test('a photo card opens the gallery, whose pictures zoom on a double tap and count as the user swipes', async ({
+    page,
+  }) => {
+    await openGrid(page);
+    // The first page's post with three pictures.
+    const threePictures = page.getByRole('button', { name: /^假日出门散步/ }).first();
+    await threePictures.tap();
+    await expect(page.getByTestId('photo-gallery')).toBeVisible();
+    await expect(page.getByTestId('gallery-position')).toHaveText('1/3');
+    await expect(page.getByTestId('gallery-picture').first()).toBeVisible();
+
+    // A double tap zooms the picture in, a second one back out to where it just fits.
+    const scale = () =>
+      page
+        .getByTestId('gallery-picture')
+        .first()
+        .evaluate((node) => {
+          let total = 1;
+          for (let el: Element | null = node; el; el = el.parentElement) {
+            const transform = getComputedStyle(el).transform;
+            if (transform && transform !== 'none') total *= new DOMMatrix(transform).a;
+          }
+          return total;
+        });
+    expect(await scale()).toBeCloseTo(1);
+    const centre = { x: 195, y: 422 };
+    await page.touchscreen.tap(centre.x, centre.y);
+    await page.waitForTimeout(60);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await expect.poll(scale).toBeGreaterThan(1.5);
+    await page.waitForTimeout(400);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await page.waitForTimeout(60);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await expect.poll(scale).toBeCloseTo(1);
+
+    await touchDrag(page, { x: 330, y: 420 }, { x: 40, y: 420 });
+    await expect(page.getByTestId('gallery-position')).toHaveText('2/3');
+
+    await page.getByRole('button', { name: '关闭' }).tap();
+    await expect(page.getByTestId('photo-gallery')).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+
+    // A post with one picture shows no position label.
+    await page
+      .getByRole('button', { name: /^#咖啡# 周末的风筝/ })
+      .first()
+      .tap();
+    await expect(page.getByTestId('gallery-picture')).toBeVisible();
+    await expect(page.getByTestId('gallery-position')).toHaveCount(0);
+  });
+
+  test('a video card plays full width, pauses while the page is hidden and resumes, and closes', async ({
+    page,
+  }) => {
+    await openGrid(page);
+    await page.getByTestId('recommend-card-video').first().tap();
+    await expect(page.getByTestId('recommend-video-page')).toBeVisible();
+    const video = page.locator('video');
+    await expect
+      .poll(() => video.evaluate((node: HTMLVideoElement) => node.currentTime))
+      .toBeGreaterThan(0.3);
+    const width = await video.evaluate((node) => node.getBoundingClientRect().width);
+    expect(width).toBeGreaterThan(385);
+
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((state) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await expect.poll(() => video.evaluate((node: HTMLVideoElement) => node.paused)).toBe(true);
+    await setVisibility('visible');
+    await expect.poll(() => video.evaluate((node: HTMLVideoElement) => node.paused)).toBe(false);
+
+    await page.getByRole('button', { name: '关闭' }).tap();
+    await expect(page.getByTestId('recommend-video-page')).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+  });
+
+  test('a failed first page shows the error cell and the toast, and pulling down recovers', async ({
+    page,
+  }) => {
+    const service = await startPrivateService();
+    try {
+      service.faults.set('/api/v7/community/tab/rec', { status: 500, times: 1 });
+      await openGrid(page, service.origin);
+      await expect(page.getByText('Exception: "Request failed with status: 500"')).toBeVisible();
+      await expect(page.getByTestId('recommend-error')).toBeVisible();
+      await expect(page.getByText('网络请求失败')).toBeVisible();
+
+      const box = (await grid(page).boundingBox())!;
+      await touchDrag(
+        page,
+        { x: box.x + 200, y: box.y + 40 },
+        { x: box.x + 200, y: box.y + 400 },
+        { steps: 20 },
+      );
+      await expect(cards(page).first()).toBeVisible();
+      await expect(page.getByTestId('recommend-error')).toHaveCount(0);
+    } finally {
+      await service.close();
+    }
+  });
+});

@@ -1,0 +1,81 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { SwipeablePageView } from './swipeable_page_view';
+import { TabController } from './tab_controller';
+
+const mounts: Record<string, number> = {};
+
+/** A page that counts how often it was mounted: a kept page is mounted once. */
+function Counter({ name }: { name: string }) {
+  useEffect(() => {
+    mounts[name] = (mounts[name] ?? 0) + 1;
+  }, [name]);
+  return <Text>{`${name} page`}</Text>;
+}
+
+const pages = [
+  <Counter key="a" name="first" />,
+  <Counter key="b" name="second" />,
+  <Counter key="c" name="third" />,
+];
+
+describe('SwipeablePageView', () => {
+  beforeEach(() => {
+    for (const key of Object.keys(mounts)) delete mounts[key];
+  });
+
+  it('builds a page when it is first selected and keeps every built page with its state', () => {
+    const controller = new TabController(3);
+    render(<SwipeablePageView controller={controller} pages={pages} />);
+    expect(screen.getByText('first page')).toBeTruthy();
+    expect(screen.queryByText('third page')).toBeNull();
+
+    act(() => controller.animateTo(2));
+    expect(screen.getByText('third page')).toBeTruthy();
+    act(() => controller.animateTo(0));
+    act(() => controller.animateTo(2));
+    // The first page is still mounted, hidden from accessibility while another is shown.
+    expect(screen.getByText('first page', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('third page')).toBeTruthy();
+    expect(mounts).toEqual({ first: 1, third: 1 });
+  });
+
+  it('shows only the pages the controller has tabs for, without throwing', () => {
+    const controller = new TabController(2);
+    render(<SwipeablePageView controller={controller} pages={pages} />);
+    act(() => controller.animateTo(1));
+    expect(screen.getByText('second page')).toBeTruthy();
+    expect(screen.queryByText('third page')).toBeNull();
+  });
+});
+
+describe('TabController drag', () => {
+  it.each([
+    [0.4, 0],
+    [0.6, 1],
+    [1.5, 2],
+    [7, 2],
+    [-3, 0],
+  ])('shows the tab nearest to page position %p: %p', (position, shown) => {
+    const controller = new TabController(3);
+    controller.dragTo(position);
+    expect(controller.shownIndex).toBe(shown);
+    expect(controller.index).toBe(0);
+  });
+
+  it('notifies only when the shown tab changes, and selecting a tab ends the drag', () => {
+    const controller = new TabController(3);
+    const listener = jest.fn();
+    controller.subscribe(listener);
+    controller.dragTo(0.2);
+    expect(listener).not.toHaveBeenCalled();
+    controller.dragTo(0.7);
+    controller.dragTo(0.9);
+    expect(listener).toHaveBeenCalledTimes(1);
+    controller.animateTo(1);
+    expect([controller.index, controller.shownIndex]).toEqual([1, 1]);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,49 @@
+import { appBar, SwipeablePageView, TabBarWidget, TabController } from '@reelquiver/lib_ui';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CategoryPage } from './category_page';
+import { FollowPage } from './follow_page';
+import { RecommendPage } from './recommend_page';
+
+/** The discover tab labels, in page order. */
+export const DISCOVERY_TABS = ['关注', '分类', '专题', '资讯', '推荐'] as const;
+
+/** A page whose content has not been built yet. */
+function EmptyPage() {
+  return <View style={styles.empty} />;
+}
+
+/** One page per tab, in the order of `DISCOVERY_TABS`. */
+const pages = [
+  <FollowPage key="follow" />,
+
+  <CategoryPage key="category" />,
+
+  <EmptyPage key="topics" />,
+
+  <EmptyPage key="news" />,
+
+  <RecommendPage key="recommend" />,
+];
+
+/**
+ * The second bottom tab: the "发现" app bar over the five discover tabs and
+ * their pages, which the user swipes between or picks by tapping a tab.
+ */
+export function DiscoveryPage() {
+  // Made when the page is first shown and dropped with it.
+  const [controller] = useState(() => new TabController(DISCOVERY_TABS.length));
+  return (
+    <View style={styles.page} testID="discovery-page">
+      {appBar('发现', { showBack: false })}
+      <TabBarWidget tabs={DISCOVERY_TABS} controller={controller} />
+      <SwipeablePageView controller={controller} pages={pages} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  empty: { flex: 1, backgroundColor: '#FFFFFF' },
+});

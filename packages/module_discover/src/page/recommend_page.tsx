@@ -1,0 +1,138 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LoadFooterState, PullToRefreshList, RefreshController, useViewModel } from '@reelquiver/lib_core';
+import { LoadingContainer, ViewState } from '@reelquiver/lib_ui';
+import { hitTextColor } from '@reelquiver/module_common';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { RecommendItem } from '../model/recommend_model';
+import { IndicatorStatus, RecommendRepository } from '../repository/recommend_repository';
+import { RecommendWidgetItem } from '../widget/recommend_widget_item';
+
+/** Columns of the grid: how many half screens fit in the width it has, at least 2. */
+export function columnCount(availableWidth: number, screenWidth: number): number {
+  if (!(availableWidth > 0) || !(screenWidth > 0)) return 2;
+  return Math.max(2, Math.floor(availableWidth / (screenWidth / 2)));
+}
+
+const GAP = 5;
+
+/** The footer state that shows the source's status under the cards. */
+function footerOf(status: IndicatorStatus): LoadFooterState {
+  switch (status) {
+    case IndicatorStatus.loadingMoreBusying:
+    case IndicatorStatus.fullScreenBusying:
+      return LoadFooterState.loading;
+    case IndicatorStatus.error:
+    case IndicatorStatus.fullScreenError:
+      return LoadFooterState.failed;
+    case IndicatorStatus.noMoreLoad:
+    case IndicatorStatus.empty:
+      return LoadFooterState.noMore;
+    default:
+      return LoadFooterState.idle;
+  }
+}
+
+function syncFooter(controller: RefreshController, status: IndicatorStatus): void {
+  switch (footerOf(status)) {
+    case LoadFooterState.loading:
+      controller.startLoading();
+      break;
+    case LoadFooterState.failed:
+      controller.loadFailed();
+      break;
+    case LoadFooterState.noMore:
+      controller.loadNoData();
+      break;
+    default:
+      controller.loadComplete();
+  }
+}
+
+/**
+ * The community stream: an endless two-column staggered grid of photo and
+ * video posts, pulled page by page from its source as the user scrolls, with
+ * pull-down refresh that keeps the old cards until the new first page is in.
+ */
+export function RecommendPage() {
+  const repository = useViewModel(() => new RecommendRepository());
+  const [controller] = useState(() => new RefreshController());
+  const [width, setWidth] = useState(0);
+  const { width: screenWidth } = useWindowDimensions();
+
+  useEffect(() => {
+    void repository.loadFirstPage();
+  }, [repository]);
+
+  useEffect(() => {
+    syncFooter(controller, repository.status);
+  }, [controller, repository.status, repository.version]);
+
+  const _refresh = async () => {
+    controller.startRefresh();
+    const ok = await repository.refresh();
+    if (ok) controller.refreshCompleted();
+    else controller.refreshFailed();
+  };
+
+  return (
+    <View style={styles.page} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <PullToRefreshList<RecommendItem>
+        testID="recommend-grid"
+        masonry
+        numColumns={columnCount(width || screenWidth, screenWidth)}
+        data={repository.list}
+        extraData={repository.version}
+        keyExtractor={(item, index) => `${item.post?.id ?? 'post'}:${index}`}
+        getItemType={(item) => (item.isVideo ? 'video' : 'photo')}
+        contentContainerStyle={styles.content}
+        renderItem={({ item }) => (
+          <View style={styles.cell}>
+            <RecommendWidgetItem item={item} />
+          </View>
+        )}
+        refreshController={controller}
+        onRefresh={() => void _refresh()}
+        onLoading={() => void repository.loadMore()}
+        ListEmptyComponent={
+          <StatusCell status={repository.status} onRetry={() => void repository.loadFirstPage()} />
+        }
+      />
+    </View>
+  );
+}
+
+/** What the grid shows while it has no cards: the first load, its failure, or an empty stream. */
+function StatusCell({ status, onRetry }: { status: IndicatorStatus; onRetry: () => void }) {
+  const { height } = useWindowDimensions();
+  const box = [styles.statusCell, { minHeight: height * 0.6 }];
+  if (status === IndicatorStatus.fullScreenError) {
+    return (
+      <View style={box} testID="recommend-error">
+        <LoadingContainer viewState={ViewState.error} retry={onRetry} child={() => null} />
+      </View>
+    );
+  }
+  if (status === IndicatorStatus.empty) {
+    return (
+      <View style={box} testID="recommend-empty">
+        <Ionicons name="images-outline" size={48} color={hitTextColor} />
+        <Text style={styles.statusText}>暂无数据</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={box} testID="recommend-busy">
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { padding: GAP / 2 },
+  cell: { padding: GAP / 2 },
+  statusCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  statusText: { marginTop: 8, fontSize: 15, color: hitTextColor },
+});

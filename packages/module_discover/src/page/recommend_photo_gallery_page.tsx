@@ -1,0 +1,90 @@
+import { ProviderWidget } from '@reelquiver/lib_core';
+import { cachedNetworkImageProvider } from '@reelquiver/lib_image';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { fitContainer, Gallery, useImageResolution } from 'react-native-zoom-toolkit';
+
+import { PhotoGalleryModel } from '../viewmodel/photo_gallery_model';
+import { CloseButton } from '../widget/close_button';
+
+/** The position label, "2/5"; none for a single picture. */
+export function positionLabel(position: number, count: number): string | null {
+  return count === 1 ? null : `${position}/${count}`;
+}
+
+/**
+ * A post's pictures on black, swiped sideways, each pinch- and double-tap
+ * zoomable from the scale at which it just fits the screen.
+ */
+export function RecommendPhotoGalleryPage({ urls }: { urls: readonly string[] }) {
+  const insets = useSafeAreaInsets();
+  const pictures = urls.filter((url) => typeof url === 'string' && url !== '');
+  return (
+    <View style={styles.page} testID="photo-gallery">
+      <StatusBar style="light" />
+      <ProviderWidget
+        model={() => new PhotoGalleryModel()}
+        builder={(model) => (
+          <>
+            {pictures.length === 0 ? (
+              <Text style={styles.message}>这条动态没有图片</Text>
+            ) : (
+              <Gallery
+                data={pictures}
+                keyExtractor={(url, index) => `${index}:${url}`}
+                renderItem={(url) => <GalleryPicture url={url} />}
+                onIndexChange={(index) => model.changeIndex(index)}
+              />
+            )}
+            {positionLabel(model.currentIndex, pictures.length) && pictures.length > 0 ? (
+              <View style={[styles.labelRow, { top: insets.top + 15 }]} pointerEvents="none">
+                <Text style={styles.label} testID="gallery-position">
+                  {positionLabel(model.currentIndex, pictures.length)}
+                </Text>
+              </View>
+            ) : null}
+          </>
+        )}
+      />
+      <CloseButton />
+    </View>
+  );
+}
+
+/** One picture, laid out at the size that just fits the screen once its resolution is known. */
+function GalleryPicture({ url }: { url: string }) {
+  const window = useWindowDimensions();
+  const { resolution, error } = useImageResolution({ uri: url });
+  if (error) {
+    return <Text style={styles.message}>图片加载失败</Text>;
+  }
+  if (resolution === undefined) {
+    return (
+      <View style={styles.progress} testID="gallery-picture-loading">
+        <ActivityIndicator size="small" color="#FFFFFF" />
+      </View>
+    );
+  }
+  const size = fitContainer(resolution.width / resolution.height, window);
+  return (
+    <Image {...cachedNetworkImageProvider(url)} style={size} contentFit="contain" testID="gallery-picture" />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  labelRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  label: {
+    color: '#FFFFFF',
+    fontSize: 12,
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+    borderRadius: 5,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  progress: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  message: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginTop: '60%' },
+});

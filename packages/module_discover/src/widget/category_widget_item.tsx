@@ -1,0 +1,63 @@
+import { cacheImage } from '@reelquiver/lib_image';
+import { toPage } from '@reelquiver/lib_navigator';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CategoryModel } from '../model/category_model';
+import { CategoryDetailPage } from '../page/category_detail_page';
+
+export interface CategoryWidgetItemProps {
+  category: CategoryModel;
+}
+
+/**
+ * A square category tile: the category's picture with "#" and its name over
+ * it. The category's detail page grows out of the tile.
+ */
+export function CategoryWidgetItem({ category }: CategoryWidgetItemProps) {
+  const tile = useRef<View>(null);
+  const open = () => {
+    const page = <CategoryDetailPage category={category} />;
+    const node = tile.current;
+    if (node === null) {
+      toPage(page);
+      return;
+    }
+    node.measureInWindow((x, y, width, height) => {
+      const measured = [x, y, width, height].every(Number.isFinite) && width > 0 && height > 0;
+      toPage(page, measured ? { origin: { x, y, width, height } } : {});
+    });
+  };
+  return (
+    <Pressable
+      ref={tile}
+      testID="category-tile"
+      accessibilityRole="button"
+      accessibilityLabel={`#${category.name ?? ''}`}
+      style={styles.tile}
+      onPress={open}
+    >
+      <View style={StyleSheet.absoluteFill}>
+        {cacheImage(category.bgPicture, { width: '100%', height: '100%', borderRadius: 4 })}
+      </View>
+      <Text style={styles.name}>{`#${category.name ?? ''}`}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    aspectRatio: 1,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 1.5,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  name: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 22 },
+});

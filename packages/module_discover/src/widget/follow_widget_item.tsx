@@ -1,0 +1,66 @@
+import { cacheImage } from '@reelquiver/lib_image';
+import { toNamed } from '@reelquiver/lib_navigator';
+import { formatDateMsByYMDHM } from '@reelquiver/lib_utils';
+import { type Item, SharedTransitionView, transitionTag } from '@reelquiver/module_common';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface FollowWidgetItemProps {
+  /** A video of the author's strip. */
+  item: Item;
+  /** The last card of its strip, which also keeps a gap on its right. */
+  isLast: boolean;
+}
+
+const CARD_WIDTH = 300;
+
+/**
+ * One video of an author's strip: the cover with its category chip, the
+ * title and the author's latest release time. Tapping it opens "/detail".
+ */
+export function FollowWidgetItem({ item, isLast }: FollowWidgetItemProps) {
+  const data = item.data;
+  const releaseTime = data?.author?.latestReleaseTime;
+  return (
+    <Pressable
+      testID="follow-card"
+      accessibilityRole="button"
+      accessibilityLabel={data?.title}
+      disabled={data === undefined}
+      onPress={data ? () => toNamed('/detail', data) : undefined}
+      style={[styles.card, isLast && styles.lastCard]}
+    >
+      <View>
+        <SharedTransitionView tag={data ? transitionTag(data) : undefined} style={styles.cover}>
+          {cacheImage(data?.cover?.feed, { width: CARD_WIDTH, height: 180, borderRadius: 4 })}
+        </SharedTransitionView>
+        {data?.category ? (
+          <View style={styles.chip}>
+            <Text style={styles.chipText}>{data.category}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {data?.title}
+      </Text>
+      {releaseTime !== undefined ? <Text style={styles.date}>{formatDateMsByYMDHM(releaseTime)}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingLeft: 15 },
+  lastCard: { paddingRight: 15 },
+  cover: { width: CARD_WIDTH, height: 180, borderRadius: 4, overflow: 'hidden' },
+  chip: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 4,
+    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+  },
+  chipText: { color: '#000000', fontWeight: 'bold', fontSize: 13 },
+  title: { width: CARD_WIDTH, marginTop: 6, color: '#000000', fontWeight: 'bold', fontSize: 14 },
+  date: { marginTop: 3, color: '#9A9A9A', fontSize: 12 },
+});

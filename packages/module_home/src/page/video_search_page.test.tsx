@@ -1,0 +1,170 @@
+import { requests, statusError, type Outcome } from '@reelquiver/lib_core/src/testing/fake_http_manager';
+import { showError } from '@reelquiver/lib_utils';
+import { HttpConstant } from '@reelquiver/module_common';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard, Platform } from 'react-native';
+
+import { VideoSearchPage } from './video_search_page';
+
+jest.mock('@reelquiver/lib_net', () => require('@reelquiver/lib_core/src/testing/fake_http_manager'));
+jest.mock('@reelquiver/lib_utils', () => ({
+  ...jest.requireActual('@reelquiver/lib_utils'),
+  showError: jest.fn(),
+}));
+jest.mock('@reelquiver/lib_navigator', () => ({ back: jest.fn(), toNamed: jest.fn() }));
+// The recogniser native module a test gives the build (none by default); other modules stay real.
+let mockSpeechModule: { start: () => Promise<string> } | null = null;
+jest.mock('expo-modules-core', () => {
+  const actual = jest.requireActual('expo-modules-core');
+  return {
+    ...actual,
+    requireOptionalNativeModule: (name: string) =>
+      name === 'speech_plugin' ? mockSpeechModule : actual.requireOptionalNativeModule(name),
+  };
+});
+// FlashList measures its views natively: a phone-sized window with cards that fill it.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 700 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 700 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 220 }),
+}));
+
+const BASE = 'http://127.0.0.1:8787/api/';
+const KEYWORDS = `${BASE}v3/queries/hot`;
+const searchUrl = (query: string) => `${BASE}v1/search?query=${encodeURIComponent(query)}`;
+
+const video = (id: number) => ({
+  type: 'video',
+  data: { id, title: `港口的早晨 ${id}`, duration: 245, cover: { feed: `${BASE}cover/${id}.jpg` } },
+});
+const results = (ids: number[], total: number) => ({ itemList: ids.map(video), total, nextPageUrl: null });
+
+async function answer(url: string, outcome: Outcome): Promise<void> {
+  const index = requests.findIndex((request) => request.url === url);
+  if (index < 0)
+    throw new Error(`No open request for ${url}; open: ${requests.map((r) => r.url).join(', ')}`);
+  const [request] = requests.splice(index, 1);
+  await act(() => request.answer(outcome));
+}
+
+const originalOS = Platform.OS;
+function setPlatform(os: typeof Platform.OS) {
+  Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+}
+
+beforeAll(() => {
+  HttpConstant.baseUrl = BASE;
+});
+
+beforeEach(() => {
+  requests.length = 0;
+  mockSpeechModule = null;
+  jest.clearAllMocks();
+});
+
+afterEach(() => setPlatform(originalOS));
+
+async function openPage(keywords: unknown[] = ['美食', '旅行 vlog']) {
+  render(<VideoSearchPage />);
+  await answer(KEYWORDS, { json: keywords });
+}
+
+const field = () => screen.getByPlaceholderText('帮你找到感兴趣的视频');
+const keywordPanel = () => screen.queryByText('- 热搜关键字 -');
+
+describe('VideoSearchPage', () => {
+  it('opens with a focused search field, the search key and the hot keywords as chips', async () => {
+    await openPage();
+    expect(field().props).toEqual(expect.objectContaining({ autoFocus: true, returnKeyType: 'search' }));
+    expect(keywordPanel()).toBeTruthy();
+    expect(screen.getByText('美食')).toBeTruthy();
+    expect(screen.getByText('旅行 vlog')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+
+  it('searches a tapped keyword: the header counts the total, the panel goes for good', async () => {
+    await openPage();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    fireEvent.press(screen.getByText('旅行 vlog'));
+    expect(dismiss).toHaveBeenCalled();
+    // The first search is running: the panel stays.
+    expect(keywordPanel()).toBeTruthy();
+    await answer(searchUrl('旅行 vlog'), { json: results([1, 2], 25) });
+    expect(screen.getByText('— 「旅行 vlog」搜索结果共25个 —')).toBeTruthy();
+    expect(screen.getByText('港口的早晨 1')).toBeTruthy();
+    expect(keywordPanel()).toBeNull();
+
+    // An empty search: the empty view, and still no panel.
+    fireEvent(field(), 'submitEditing', { nativeEvent: { text: '没有的词' } });
+    await answer(searchUrl('没有的词'), { json: results([], 0) });
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByText(/搜索结果共/)).toBeNull();
+    expect(keywordPanel()).toBeNull();
+  });
+
+  it('submits an empty field as a search for the empty keyword', async () => {
+    await openPage();
+    fireEvent(field(), 'submitEditing', { nativeEvent: { text: '' } });
+    expect(requests.map((r) => r.url)).toEqual([`${BASE}v1/search?query=`]);
+  });
+
+  it('shows the error view for a failed new search after results, and retries the same keyword', async () => {
+    await openPage();
+    fireEvent(field(), 'submitEditing', { nativeEvent: { text: '海' } });
+    await answer(searchUrl('海'), { json: results([1], 1) });
+    fireEvent(field(), 'submitEditing', { nativeEvent: { text: '山' } });
+    expect(screen.getByTestId('loading-container-progress')).toBeTruthy();
+    await answer(searchUrl('山'), { error: statusError });
+    expect(showError).toHaveBeenCalledWith('Exception: "Request failed with status: 500"');
+    expect(screen.queryByText('港口的早晨 1')).toBeNull();
+    fireEvent.press(screen.getByText('重新加载'));
+    await answer(searchUrl('山'), { json: results([3], 7) });
+    expect(screen.getByText('— 「山」搜索结果共7个 —')).toBeTruthy();
+  });
+
+  it('keeps the hot-keyword panel, without chips, when the keywords fail', async () => {
+    render(<VideoSearchPage />);
+    await answer(KEYWORDS, { json: { words: ['美食'] } });
+    expect(keywordPanel()).toBeTruthy();
+    expect(screen.queryByText('美食')).toBeNull();
+    expect(showError).toHaveBeenCalledWith(expect.stringContaining('not a JSON array'));
+  });
+
+  describe('microphone', () => {
+    it('is absent on iOS', async () => {
+      setPlatform('ios');
+      await openPage();
+      expect(screen.queryByLabelText('语音搜索')).toBeNull();
+    });
+
+    it('on Android, does nothing when the build has no recogniser', async () => {
+      setPlatform('android');
+      await openPage();
+      fireEvent.press(screen.getByLabelText('语音搜索'));
+      await act(() => Promise.resolve());
+      expect(requests).toEqual([]);
+      expect(showError).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['searches for the recognised text', async () => '港口 日出', [searchUrl('港口 日出')]],
+      ['does nothing for an empty text', async () => '', []],
+      [
+        'does nothing and shows nothing when recognition fails',
+        async () => {
+          throw new Error('no permission');
+        },
+        [],
+      ],
+    ])('on Android, %s', async (_name, start, urls) => {
+      setPlatform('android');
+      mockSpeechModule = { start };
+      await openPage();
+      fireEvent.press(screen.getByLabelText('语音搜索'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(requests.map((r) => r.url)).toEqual(urls);
+      expect(showError).not.toHaveBeenCalled();
+    });
+  });
+});

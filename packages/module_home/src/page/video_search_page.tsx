@@ -1,0 +1,247 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ProviderWidget, PullToRefreshList } from '@reelquiver/lib_core';
+import { back } from '@reelquiver/lib_navigator';
+import { LoadingContainer } from '@reelquiver/lib_ui';
+import type { Item } from '@reelquiver/module_common';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { SpeechPlugin } from '../plugin/speech_plugin';
+import { VideoSearchModel } from '../viewmodel/video_search_model';
+import { SearchVideoWidgetItem } from '../widget/search_video_widget_item';
+
+const grey = '#9E9E9E';
+const lightGrey = '#EEEEEE';
+
+/** Asks the platform to hide the on-screen keyboard. */
+function _hideTextInput(): void {
+  Keyboard.dismiss();
+}
+
+function _startSearch(model: VideoSearchModel, query: string): void {
+  model.query = query;
+  model.loadMore({ loadMore: false });
+}
+
+/** Searches for the recognised text; no recogniser, a failed call or no text does nothing. */
+async function _showSpeechDialog(model: VideoSearchModel): Promise<void> {
+  let text: string;
+  try {
+    text = await SpeechPlugin.start();
+  } catch {
+    return;
+  }
+  if (text === '') return;
+  _hideTextInput();
+  _startSearch(model, text);
+}
+
+function _searchBar(model: VideoSearchModel) {
+  return (
+    <View style={styles.searchBar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        hitSlop={8}
+        style={styles.barButton}
+        onPress={back}
+      >
+        <Ionicons name="arrow-back" size={24} color="#000000" />
+      </Pressable>
+      <View style={styles.field}>
+        <Ionicons name="search" size={18} color={grey} style={styles.fieldIcon} />
+        <TextInput
+          style={[styles.input, Platform.OS === 'web' && styles.inputWeb]}
+          placeholder="帮你找到感兴趣的视频"
+          placeholderTextColor={grey}
+          accessibilityLabel="帮你找到感兴趣的视频"
+          autoFocus
+          returnKeyType="search"
+          enterKeyHint="search"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={(event) => _startSearch(model, event.nativeEvent.text)}
+          underlineColorAndroid="transparent"
+        />
+      </View>
+      {Platform.OS === 'android' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="语音搜索"
+          hitSlop={8}
+          style={styles.barButton}
+          onPress={() => void _showSpeechDialog(model)}
+        >
+          <Ionicons name="mic" size={24} color="#000000" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function _keyWordWidgets(model: VideoSearchModel) {
+  return model.keyWords.map((keyword, index) => (
+    <Pressable
+      key={`${index}:${keyword}`}
+      accessibilityRole="button"
+      style={styles.chip}
+      onPress={() => {
+        _hideTextInput();
+        _startSearch(model, keyword);
+      }}
+    >
+      <Text style={styles.chipText}>{keyword}</Text>
+    </Pressable>
+  ));
+}
+
+function _keyWordWidget(model: VideoSearchModel) {
+  return (
+    <View style={styles.keyWordPanel} testID="search-hot-keywords">
+      <Text style={styles.keyWordHeading}>- 热搜关键字 -</Text>
+      <View style={styles.chips}>{_keyWordWidgets(model)}</View>
+    </View>
+  );
+}
+
+const renderResult = ({ item }: { item: Item }) => <SearchVideoWidgetItem item={item} />;
+const resultKey = (item: Item, index: number) => `${index}:${item.data?.id ?? ''}`;
+
+function _searchVideoWidget(model: VideoSearchModel) {
+  return (
+    <View style={styles.layer}>
+      <LoadingContainer
+        viewState={model.viewState}
+        retry={() => model.retry()}
+        child={() => (
+          <View style={styles.results}>
+            <Text style={styles.resultHeader}>
+              {'— 「' + model.query + '」搜索结果共' + model.total + '个 —'}
+            </Text>
+            <PullToRefreshList
+              testID="search-result-list"
+              data={model.dataList}
+              renderItem={renderResult}
+              keyExtractor={resultKey}
+              refreshController={model.refreshController}
+              enablePullDown={false}
+              onLoading={() => model.loadMore()}
+              // A card opens with the first tap even while the keyboard is up; scrolling puts the keyboard away.
+              keyboardShouldPersistTaps="handled"
+              keyboardDismissMode="on-drag"
+            />
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+function _emptyWidget() {
+  return (
+    <View style={[styles.layer, styles.empty]}>
+      <MaterialIcons name="sentiment-dissatisfied" size={60} color={grey} />
+      <Text style={styles.emptyText}>暂无数据</Text>
+    </View>
+  );
+}
+
+/**
+ * The video search: a search bar over the hot keywords, the results of the
+ * current search, or the empty view. A keyword comes from the field, a tapped
+ * hot keyword or (on Android) the speech recogniser.
+ */
+export function VideoSearchPage() {
+  return (
+    <SafeAreaView style={styles.page}>
+      <ProviderWidget
+        model={() => new VideoSearchModel()}
+        onModelReady={(model) => model.getKeyWords()}
+        builder={(model) => (
+          <>
+            {_searchBar(model)}
+            <View style={styles.stack}>
+              {model.hideKeyWord ? null : _keyWordWidget(model)}
+              {model.dataList.length > 0 ? _searchVideoWidget(model) : null}
+              {model.hideEmpty ? null : _emptyWidget()}
+            </View>
+          </>
+        )}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 4,
+  },
+  barButton: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  field: {
+    flex: 1,
+    height: 30,
+    marginRight: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 15,
+    backgroundColor: lightGrey,
+    paddingHorizontal: 10,
+  },
+  fieldIcon: { marginRight: 6 },
+  input: {
+    flex: 1,
+    height: 30,
+    padding: 0,
+    fontSize: 13,
+    color: '#000000',
+    borderWidth: 0,
+  },
+  // The browser draws its own focus ring around inputs; the pill is the field's outline.
+  inputWeb: { outlineStyle: 'none' } as unknown as TextStyle,
+  stack: { flex: 1 },
+  layer: { ...StyleSheet.absoluteFill },
+  keyWordPanel: { paddingHorizontal: 15, paddingTop: 10 },
+  keyWordHeading: { textAlign: 'center', fontSize: 16, color: '#000000' },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 6,
+    rowGap: 10,
+    marginTop: 15,
+  },
+  chip: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: lightGrey,
+  },
+  chipText: { fontSize: 12, color: '#000000' },
+  results: { flex: 1 },
+  resultHeader: {
+    textAlign: 'center',
+    paddingVertical: 10,
+    color: grey,
+    fontSize: 14,
+    fontWeight: 'bold',
+  },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  emptyText: { marginTop: 8, fontSize: 15, color: grey },
+});

@@ -1,0 +1,176 @@
+import type * as Rntl from '@testing-library/react-native/pure';
+import type * as ImagePickerModule from 'expo-image-picker';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type * as MinePageModule from './mine_page';
+
+// expo-image's native view does not mount under the test renderer: a host
+// element that keeps its props stands in for it.
+jest.mock('expo-image', () => ({ Image: 'ExpoImage' }));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+}));
+jest.mock('@reelquiver/lib_navigator', () => ({
+  ...jest.requireActual('@reelquiver/lib_navigator'),
+  toPage: jest.fn(),
+}));
+
+type StorageMock = { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
+
+const stored = (value: string) => JSON.stringify({ kind: 'String', value });
+const PICKED = 'file:///data/cache/ImagePicker/picked.jpg';
+
+let cleanup: (() => void) | undefined;
+afterEach(() => {
+  cleanup?.();
+  cleanup = undefined;
+});
+
+/** A fresh launch of the app over a store holding `values`, with the Mine page shown. */
+async function launch(values: Record<string, string> = {}, os: 'ios' | 'android' = 'ios') {
+  jest.resetModules();
+  require('react-native').Platform.OS = os;
+  const storage = require('@react-native-async-storage/async-storage') as StorageMock;
+  storage.__INTERNAL_MOCK_STORAGE__ = { ...values };
+  const cache = await require('@reelquiver/lib_cache').CacheManager.preInit();
+  // The pure entry: the default one registers test hooks when it is loaded.
+  const rntl = require('@testing-library/react-native/pure') as typeof Rntl;
+  cleanup = rntl.cleanup;
+  const picker = require('expo-image-picker') as jest.Mocked<typeof ImagePickerModule>;
+  const { toPage } = require('@reelquiver/lib_navigator') as { toPage: jest.Mock };
+  const { MinePage } = require('./mine_page') as typeof MinePageModule;
+  const { WatchHistoryPage } = require('./watch_history_page');
+  rntl.render(<MinePage />);
+  const images = () => rntl.screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'ExpoImage');
+  /** The sources of the avatar and of the backdrop behind it. */
+  const avatarSources = () =>
+    ['mine-avatar', 'mine-avatar-backdrop'].map(
+      (testID) => images().find((node) => node.props.testID === testID)?.props.source,
+    );
+  const storedPath = async () => {
+    await cache.flush();
+    return storage.__INTERNAL_MOCK_STORAGE__.user_avatar_path;
+  };
+  const assetAvatar = require('../images/ic_img_avatar.png');
+  const { Modal } = require('react-native');
+  /** The sheet has slid away: on iOS only now may the picker be presented. */
+  const sheetDismissed = () => rntl.act(() => rntl.screen.UNSAFE_getByType(Modal).props.onDismiss());
+  return {
+    ...rntl,
+    picker,
+    sheetDismissed,
+    toPage,
+    WatchHistoryPage,
+    images,
+    avatarSources,
+    storedPath,
+    assetAvatar,
+  };
+}
+
+describe('MinePage', () => {
+  it('shows the header texts, the shortcut row and the five entries', async () => {
+    const { screen } = await launch();
+    for (const text of ['tarnwick', '查看个人主页 >', '收藏', '评论']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    for (const text of ['我的消息', '我的记录', '我的缓存', '观看记录', '意见反馈']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(StyleSheet.flatten(screen.getByText('tarnwick').props.style)).toMatchObject({
+      fontSize: 20,
+      fontWeight: 'bold',
+    });
+  });
+
+  it.each([
+    ['nothing is stored', {}],
+    ['an empty path is stored', { user_avatar_path: stored('') }],
+  ])('shows the asset avatar, also behind, when %s', async (_case, values) => {
+    const { avatarSources, assetAvatar } = await launch(values);
+    expect(avatarSources()).toEqual([assetAvatar, assetAvatar]);
+  });
+
+  it('shows the stored picture, and the asset avatar once that picture fails to load', async () => {
+    const { avatarSources, images, act, assetAvatar } = await launch({ user_avatar_path: stored(PICKED) });
+    expect(avatarSources()).toEqual([{ uri: PICKED }, { uri: PICKED }]);
+
+    const avatar = images().find((node) => node.props.testID === 'mine-avatar');
+    act(() => avatar?.props.onError({ error: 'file not found' }));
+    expect(avatarSources()).toEqual([assetAvatar, assetAvatar]);
+  });
+
+  it('takes a picture from the album into the avatar and the backdrop and stores its path', async () => {
+    const { screen, fireEvent, picker, avatarSources, storedPath, sheetDismissed, waitFor } = await launch();
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: PICKED, width: 800, height: 600 }],
+    });
+
+    fireEvent.press(screen.getByLabelText('头像'));
+    expect(screen.getByText('拍照')).toBeTruthy();
+    expect(screen.getByText('取消')).toBeTruthy();
+    fireEvent.press(screen.getByText('相册'));
+    expect(screen.queryByText('相册')).toBeNull();
+    expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
+    sheetDismissed();
+
+    await waitFor(() => expect(avatarSources()).toEqual([{ uri: PICKED }, { uri: PICKED }]));
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(await storedPath())).toEqual({ kind: 'String', value: PICKED });
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+
+  it('on Android opens the album as the sheet closes', async () => {
+    const { screen, fireEvent, picker, avatarSources, waitFor } = await launch({}, 'android');
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: PICKED, width: 800, height: 600 }],
+    });
+    fireEvent.press(screen.getByLabelText('头像'));
+    fireEvent.press(screen.getByText('相册'));
+    await waitFor(() => expect(avatarSources()).toEqual([{ uri: PICKED }, { uri: PICKED }]));
+  });
+
+  it.each([
+    ['the user cancels', () => Promise.resolve({ canceled: true, assets: null })],
+    ['the camera fails', () => Promise.reject(new Error('camera unavailable'))],
+  ])('asks the camera after its permission and changes nothing when %s', async (_case, outcome) => {
+    const { screen, fireEvent, picker, avatarSources, storedPath, assetAvatar, act, sheetDismissed } =
+      await launch();
+    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    picker.launchCameraAsync.mockImplementation(outcome as never);
+
+    fireEvent.press(screen.getByLabelText('头像'));
+    fireEvent.press(screen.getByText('拍照'));
+    sheetDismissed();
+    await act(async () => {});
+
+    expect(picker.launchCameraAsync).toHaveBeenCalledTimes(1);
+    expect(avatarSources()).toEqual([assetAvatar, assetAvatar]);
+    expect(await storedPath()).toBeUndefined();
+  });
+
+  it('closes the sheet on "取消" without asking the picker', async () => {
+    const { screen, fireEvent, picker } = await launch();
+    fireEvent.press(screen.getByLabelText('头像'));
+    fireEvent.press(screen.getByText('取消'));
+    expect(screen.queryByText('拍照')).toBeNull();
+    expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+
+  it('opens the watch history from "观看记录" only; the other entries do nothing', async () => {
+    const { screen, fireEvent, toPage, WatchHistoryPage } = await launch();
+    for (const text of ['我的消息', '我的记录', '我的缓存', '意见反馈'])
+      fireEvent.press(screen.getByText(text));
+    expect(toPage).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('观看记录'));
+    expect(toPage).toHaveBeenCalledTimes(1);
+    expect((toPage.mock.calls[0][0] as ReactElement).type).toBe(WatchHistoryPage);
+  });
+});

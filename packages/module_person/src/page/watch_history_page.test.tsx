@@ -1,0 +1,75 @@
+import { CacheManager } from '@reelquiver/lib_cache';
+import { Data, HistoryRepository } from '@reelquiver/module_common';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { WatchHistoryPage } from './watch_history_page';
+
+jest.mock('expo-image', () => ({ Image: 'ExpoImage' }));
+jest.mock('@reelquiver/lib_navigator', () => ({
+  ...jest.requireActual('@reelquiver/lib_navigator'),
+  toNamed: jest.fn(),
+}));
+const { toNamed } = jest.requireMock('@reelquiver/lib_navigator') as { toNamed: jest.Mock };
+
+/** A stored entry, as the detail page writes it. */
+const entry = (id: number, title: string) =>
+  JSON.stringify(
+    Data.fromJson({
+      title,
+      playUrl: `http://127.0.0.1/v/${id}.mp4`,
+      cover: { detail: `http://x/${id}.jpg` },
+      id,
+    }).toJson(),
+  );
+
+beforeAll(async () => {
+  await CacheManager.preInit();
+});
+// Under jest the swipe row's gesture mixes worklet and plain callbacks (the
+// worklets are not compiled here), which gesture-handler reports on every
+// render; nothing else is kept from the console.
+const consoleError = console.error;
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('Some of the callbacks in the gesture are worklets')) return;
+    consoleError(...args);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+beforeEach(() => toNamed.mockClear());
+
+describe('WatchHistoryPage', () => {
+  it.each([
+    ['an empty history', [] as string[]],
+    ['only entries that cannot be shown', ['{', '[]']],
+  ])('shows only the no-data picture for %s', (_case, entries) => {
+    HistoryRepository.saveHistoryData(entries);
+    render(<WatchHistoryPage />);
+    expect(screen.getByText('观看记录')).toBeTruthy();
+    expect(screen.getByTestId('history-no-data')).toBeTruthy();
+    expect(screen.queryByTestId('video-relate-item')).toBeNull();
+  });
+
+  it('lists the entries oldest first, opens one through "/detail" and deletes a row with its action', () => {
+    HistoryRepository.saveHistoryData([entry(1, '第一个'), 'broken', entry(2, '第二个'), entry(3, '第三个')]);
+    render(<WatchHistoryPage />);
+    const titles = () => screen.queryAllByText(/^第.个$/).map((node) => node.props.children);
+    expect(titles()).toEqual(['第一个', '第二个', '第三个']);
+
+    fireEvent.press(screen.getByText('第二个'));
+    expect(toNamed).toHaveBeenCalledTimes(1);
+    const [route, data] = toNamed.mock.calls[0];
+    expect(route).toBe('/detail');
+    expect(data).toBeInstanceOf(Data);
+    expect(JSON.stringify(data.toJson())).toBe(entry(2, '第二个'));
+
+    fireEvent.press(screen.getAllByTestId('history-delete')[1]);
+    expect(titles()).toEqual(['第一个', '第三个']);
+    expect(HistoryRepository.loadHistoryData()).toEqual([entry(1, '第一个'), 'broken', entry(3, '第三个')]);
+
+    fireEvent.press(screen.getAllByTestId('history-delete')[0]);
+    fireEvent.press(screen.getAllByTestId('history-delete')[0]);
+    expect(screen.getByTestId('history-no-data')).toBeTruthy();
+    expect(HistoryRepository.loadHistoryData()).toEqual(['broken']);
+  });
+});

@@ -1,0 +1,127 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ProviderWidget } from '@reelquiver/lib_core';
+import { toNamed } from '@reelquiver/lib_navigator';
+import { appBar } from '@reelquiver/lib_ui';
+import { argb } from '@reelquiver/lib_utils';
+import { black26Argb, black87Argb, type Data, VideoRelateWidgetItem } from '@reelquiver/module_common';
+import { FlashList } from '@shopify/flash-list';
+import { useMemo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { WatchHistoryPageModel } from '../viewmodel/watch_history_page_model';
+
+export const deleteRed = argb(0xfff44336);
+const dividerColor = argb(0x1f000000);
+
+interface HistoryRow {
+  data: Data;
+  /** Stable across deletions: the entry's text, counted when it repeats. */
+  key: string;
+}
+
+/** The watch history: one row per stored video, oldest first; a row opens the video or is swiped away. */
+export function WatchHistoryPage() {
+  return (
+    <View style={styles.page}>
+      {appBar('观看记录')}
+      <ProviderWidget
+        model={() => new WatchHistoryPageModel()}
+        onModelReady={(model) => model.loadData()}
+        builder={(model) => <HistoryBody model={model} />}
+      />
+    </View>
+  );
+}
+
+function HistoryBody({ model }: { model: WatchHistoryPageModel }) {
+  const { videoList } = model;
+  const rows = useMemo(() => {
+    const seen = new Map<string, number>();
+    return videoList.map((data, index): HistoryRow => {
+      const text = model.entryOfRow(index) ?? '';
+      const count = seen.get(text) ?? 0;
+      seen.set(text, count + 1);
+      return { data, key: `${count}:${text}` };
+    });
+  }, [model, videoList]);
+
+  if (rows.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Image testID="history-no-data" source={require('../images/ic_no_data.png')} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.list}>
+      <FlashList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        ItemSeparatorComponent={Separator}
+        renderItem={({ item, index }) => (
+          <HistoryRowView
+            key={item.key}
+            data={item.data}
+            onOpen={() => toNamed('/detail', item.data)}
+            onDelete={() => model.remove(index)}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+interface HistoryRowViewProps {
+  data: Data;
+  onOpen: () => void;
+  onDelete: () => void;
+}
+
+// Keyed by its entry, so a recycled cell never shows another entry's row
+// swiped open.
+function HistoryRowView({ data, onOpen, onDelete }: HistoryRowViewProps) {
+  return (
+    <ReanimatedSwipeable
+      testID="history-row"
+      overshootRight={false}
+      renderRightActions={(_progress, _translation, methods) => (
+        <Pressable
+          testID="history-delete"
+          accessibilityRole="button"
+          accessibilityLabel="删除"
+          style={styles.deleteAction}
+          onPress={() => {
+            onDelete();
+            methods.close();
+          }}
+        >
+          <MaterialIcons name="delete" size={24} color="#FFFFFF" />
+        </Pressable>
+      )}
+    >
+      <View style={styles.rowContent}>
+        <VideoRelateWidgetItem
+          data={data}
+          callback={onOpen}
+          titleColor={black87Argb}
+          categoryColor={black26Argb}
+          sharedTransition
+        />
+      </View>
+    </ReanimatedSwipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { flex: 1, backgroundColor: '#FFFFFF' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  separator: { height: 0.5, marginTop: 5, marginHorizontal: 15, backgroundColor: dividerColor },
+  rowContent: { backgroundColor: '#FFFFFF' },
+  deleteAction: { width: 80, alignItems: 'center', justifyContent: 'center', backgroundColor: deleteRed },
+});
