@@ -120,6 +120,15 @@ export class ExpoPlatformPlayer implements PlatformPlayer {
     this.listeners.delete(listener);
   }
 
+  /**
+   * A failure the player itself missed: the browser's video element can fail
+   * before the player has started listening to it.
+   */
+  reportError(message: string): void {
+    this.error = message || 'The video cannot be played.';
+    this.refresh();
+  }
+
   /** The view now showing the player tells which element it is (browser). */
   setMediaElement(element: unknown): void {
     this.element = element;

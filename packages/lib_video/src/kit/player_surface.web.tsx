@@ -41,6 +41,8 @@ export function PlayerSurface({ kit }: { kit: VideoKitController }) {
     const element = (view.current as { nativeRef?: { current: HTMLVideoElement | null } } | null)?.nativeRef
       ?.current;
     kit.player.setMediaElement(element ?? null);
+    // A clip that failed at once failed before the player was listening.
+    if (element?.error) kit.player.reportError(element.error.message);
     kit.resumeFromHandoff();
     return () => {
       kit.player.clearMediaElement(element ?? null);
