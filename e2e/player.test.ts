@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { startPrivateService } from './private_service';
+
 /** Collects page errors, for the test to assert none happened. */
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -43,7 +45,7 @@ async function settledBarOpacity(page: Page): Promise<number> {
   }
 }
 
-/** Taps the controls' button `name`, first revealing hidden controls with a tap on the picture. */
+/** Taps the bottom bar's button `name`, first revealing hidden controls with a tap on the picture. */
 async function tapControl(page: Page, name: string) {
   if ((await settledBarOpacity(page)) < 1) {
     // A tap near the top right of the picture: clear of the centre button and the bars' buttons.
@@ -51,7 +53,7 @@ async function tapControl(page: Page, name: string) {
     await page.touchscreen.tap(box.x + box.width - 30, box.y + box.height * 0.4);
     await expect.poll(() => settledBarOpacity(page)).toBe(1);
   }
-  await page.getByRole('button', { name, exact: true }).tap();
+  await page.getByTestId('video-bottom-bar').getByRole('button', { name, exact: true }).tap();
 }
 
 /** Opens the first feed video's detail page and waits until it plays by itself. */
@@ -60,7 +62,11 @@ async function openDetailPage(page: Page) {
   await page.getByTestId('home-feed-list').getByTestId('rank-item-cover').first().tap();
   await expect(page.getByTestId('video-detail-page')).toBeVisible();
   await expect.poll(async () => (await playback(page)).time).toBeGreaterThan(0.2);
-  // The clips are short: start the moves from the beginning so that the end does not stop them.
+  await rewind(page);
+}
+
+/** The clips last 5 s: each move starts from the beginning, so that the end does not stop it. */
+async function rewind(page: Page) {
   await detailVideo(page).evaluate((video: HTMLVideoElement) => {
     video.currentTime = 0;
   });
@@ -71,6 +77,16 @@ test('the full-screen button enters and leaves full screen with the controls, an
 }) => {
   const errors = watchErrors(page);
   await openDetailPage(page);
+  // The centre play button fades out once playback runs.
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('video-controls')
+        .getByRole('button', { name: '暂停', exact: true })
+        .first()
+        .evaluate((button) => getComputedStyle(button.parentElement!).opacity),
+    )
+    .toBe('0');
 
   await tapControl(page, '全屏');
   await expect.poll(async () => (await playback(page)).fullScreen).toBe(true);
@@ -84,11 +100,13 @@ test('the full-screen button enters and leaves full screen with the controls, an
   expect([fullBox.width, fullBox.height]).toEqual([390, 844]);
   await expectPlayingOnFrom(page, entered.time);
 
+  await rewind(page);
+  const beforeLeaving = await playback(page);
   await tapControl(page, '退出全屏');
   await expect.poll(async () => (await playback(page)).fullScreen).toBe(false);
   const left = await playback(page);
   expect(left.paused).toBe(false);
-  expect(left.time).toBeGreaterThanOrEqual(entered.time);
+  expect(left.time).toBeGreaterThanOrEqual(beforeLeaving.time);
   await expect.poll(() => settledBarOpacity(page)).toBe(1);
   await expect(page.getByRole('button', { name: '全屏', exact: true })).toBeVisible();
   const inlineBox = (await page.getByTestId('video-widget').boundingBox())!;
@@ -123,12 +141,72 @@ test('without element full screen in the browser, the app-drawn page shows the p
   // The page's top bar comes along.
   await expect(fullScreenPage.getByTestId('video-app-bar-back')).toBeVisible();
 
+  await rewind(page);
   await tapControl(page, '退出全屏');
   await expect(fullScreenPage).toHaveCount(0);
   const left = await playback(page);
   await expect(page.getByTestId('video-detail-page').locator('video')).toHaveCount(1);
   await expectPlayingOnFrom(page, left.time - 0.01);
-  expect(left.time).toBeGreaterThan(0.3);
 
+  expect(errors).toEqual([]);
+});
+
+test('the seek bar seeks to the touched place, pausing while dragged', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openDetailPage(page);
+  await tapControl(page, '暂停');
+  const bar = (await page.getByRole('slider', { name: '播放进度' }).boundingBox())!;
+  const y = bar.y + bar.height / 2;
+  // The handle's centre runs from half a handle in from each end.
+  const at = (fraction: number) => bar.x + 10 + (bar.width - 20) * fraction;
+
+  await page.touchscreen.tap(at(0.8), y);
+  await expect.poll(async () => (await playback(page)).time).toBeCloseTo(4, 0);
+
+  await tapControl(page, '播放');
+  await page.mouse.move(at(0.8), y);
+  await page.mouse.down();
+  await page.mouse.move(at(0.4), y, { steps: 4 });
+  const dragged = await playback(page);
+  expect(dragged.paused).toBe(true);
+  expect(dragged.time).toBeCloseTo(2, 0);
+  await page.mouse.up();
+  await expectPlayingOnFrom(page, dragged.time - 0.01);
+
+  expect(errors).toEqual([]);
+});
+
+test('a clip that cannot be loaded shows the error icon instead of the controls, without a page error', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const service = await startPrivateService();
+  try {
+    service.faults.set('/media/clips/', { status: 500 });
+    await page.goto(service.origin + '/');
+    await page.getByTestId('home-feed-list').getByTestId('rank-item-cover').first().tap();
+    const player = page.getByTestId('video-widget');
+    await expect(player.getByLabel('播放出错')).toBeVisible();
+    await expect(player.getByRole('button')).toHaveCount(0);
+    await expect(player.getByRole('slider')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  } finally {
+    await service.close();
+  }
+});
+
+test('leaving the page at once stops its player for good, without a page error', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await page.getByTestId('home-feed-list').getByTestId('rank-item-cover').first().tap();
+  await expect(page.getByTestId('video-detail-page')).toBeVisible();
+  // Before playback has begun: the pending play request is cut short by the page going.
+  await page.goBack();
+  await expect(page.getByTestId('video-detail-page')).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  const playing = await page.evaluate(
+    () => Array.from(document.querySelectorAll('video')).filter((video) => !video.paused).length,
+  );
+  expect(playing).toBe(0);
   expect(errors).toEqual([]);
 });

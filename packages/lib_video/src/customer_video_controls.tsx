@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import type { BlackLinearGradientProps } from '@reelquiver/lib_utils';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFreshSliderPosition } from './kit/slider_position';
 import { useVideoKit } from './kit/video_kit_context';
 import { MaterialControlsState } from './material_controls_state';
 import { formatVideoTime } from './time_text';
@@ -83,7 +84,9 @@ export function MaterialControls({ overlay, gradient }: MaterialControlsProps) {
             <View style={styles.centre}>
               <ActivityIndicator size="large" color={videoTheme.foreground} accessibilityLabel="缓冲中" />
             </View>
-          ) : (
+          ) : null}
+          {/* Kept mounted while buffering, so that its fade is not cut off half-way. */}
+          <View style={[styles.centre, value.buffering && styles.gone]}>
             <Pressable style={styles.centre} onPress={state.tapHitArea} accessible={false}>
               <Animated.View style={{ opacity: centreOpacity }}>
                 <Pressable
@@ -107,7 +110,7 @@ export function MaterialControls({ overlay, gradient }: MaterialControlsProps) {
                 </Pressable>
               </Animated.View>
             </Pressable>
-          )}
+          </View>
         </View>
         <Animated.View style={[styles.bottomBar, { opacity: barOpacity }]} testID="video-bottom-bar">
           <LinearGradient {...gradient} style={StyleSheet.absoluteFill} pointerEvents="none" />
@@ -177,8 +180,10 @@ function SeekBar({ state }: { state: MaterialControlsState }) {
   const duration = value?.duration ?? 0;
   const position = value?.position ?? 0;
   const buffered = duration > 0 ? Math.min(1, Math.max(0, (value?.buffered ?? 0) / duration)) : 0;
+  const container = useRef<View>(null);
+  useFreshSliderPosition(container);
   return (
-    <View style={styles.seekBar}>
+    <View style={styles.seekBar} ref={container}>
       <View style={styles.track} pointerEvents="none">
         <View style={[styles.buffered, { width: `${buffered * 100}%` }]} />
       </View>
@@ -186,6 +191,7 @@ function SeekBar({ state }: { state: MaterialControlsState }) {
         style={styles.slider}
         minimumValue={0}
         maximumValue={duration > 0 ? duration : 1}
+        step={0}
         value={position}
         disabled={!value?.initialized}
         tapToSeek
@@ -206,6 +212,7 @@ function SeekBar({ state }: { state: MaterialControlsState }) {
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
   column: { flex: 1 },
+  gone: { display: 'none' },
   centreArea: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centreButton: { borderRadius: 48, backgroundColor: videoTheme.dialogBackground, padding: 12 },

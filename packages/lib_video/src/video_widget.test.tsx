@@ -157,6 +157,18 @@ describe('VideoWidget', () => {
     expect(player.release).toHaveBeenCalled();
   });
 
+  it('while buffering the centre shows only the spinner', async () => {
+    await renderPage();
+    act(() => jest.advanceTimersByTime(200));
+    const centre = () => screen.queryAllByRole('button', { name: '暂停', includeHiddenElements: false });
+    expect(centre()).toHaveLength(2);
+    act(() => lastPlayer().emit('statusChange', { status: 'loading' }));
+    expect(screen.getByLabelText('缓冲中')).toBeTruthy();
+    // Only the bottom bar's button is left.
+    expect(centre()).toHaveLength(1);
+    expect(centre()[0]).toHaveProp('testID', 'video-bar-play-pause');
+  });
+
   it('a playback error replaces the controls with the error icon', async () => {
     await renderPage();
     act(() => jest.advanceTimersByTime(200));

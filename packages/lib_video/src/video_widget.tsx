@@ -50,6 +50,8 @@ export function VideoWidget({ url, allowFullScreen, aspectRatio, overlay, ref }:
   const { width } = useWindowDimensions();
   const player = useVideoPlayer(url, (p) => {
     p.loop = false;
+    // The screen may sleep while a video plays, as on any other page.
+    p.keepScreenOnWhilePlaying = false;
     p.timeUpdateEventInterval = 0.25;
   });
   // The settings are those the widget was created with, as for the player.

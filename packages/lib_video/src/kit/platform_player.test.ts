@@ -15,4 +15,14 @@ describe('ExpoPlatformPlayer', () => {
     expect(platform.value.errorDescription).toBe(error);
     expect(platform.value.initialized).toBe(initialized);
   });
+
+  it('keeps a failure reported by the view before it attached, and tells its listeners', () => {
+    const platform = new ExpoPlatformPlayer(createVideoPlayer('http://127.0.0.1/clip.mp4'));
+    const listener = jest.fn();
+    platform.addListener(listener);
+    platform.reportError('MEDIA_ELEMENT_ERROR: Format error');
+    expect(listener).toHaveBeenCalledTimes(1);
+    platform.attach();
+    expect(platform.value.errorDescription).toBe('MEDIA_ELEMENT_ERROR: Format error');
+  });
 });

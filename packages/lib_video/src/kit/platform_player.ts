@@ -1,4 +1,6 @@
-import type { VideoPlayer } from 'expo-video';
+import type { VideoPlayer, VideoPlayerStatus } from 'expo-video';
+
+import { requestPlay } from './play_request';
 
 /** What the controls read from the player, refreshed on every player event. Times in seconds. */
 export interface VideoValue {
@@ -52,6 +54,14 @@ export class ExpoPlatformPlayer implements PlatformPlayer {
   private loaded = false;
   /** Set by the end of the video, cleared by a seek or a new start. */
   private ended = false;
+  /**
+   * From the player's events: the browser's player tells of a change before
+   * its own `playing` and `status` fields have changed.
+   */
+  private playing: boolean | null = null;
+  private status: VideoPlayerStatus | null = null;
+  /** The browser's video element now showing the player; unused on phones. */
+  private element: unknown = null;
 
   constructor(readonly player: VideoPlayer) {}
 
@@ -65,6 +75,7 @@ export class ExpoPlatformPlayer implements PlatformPlayer {
     const p = this.player;
     this.subscriptions = [
       p.addListener('statusChange', ({ status, error }) => {
+        this.status = status;
         if (status === 'error') this.error = error?.message || 'The video cannot be played.';
         else if (status === 'readyToPlay') {
           this.loaded = true;
@@ -73,6 +84,7 @@ export class ExpoPlatformPlayer implements PlatformPlayer {
         this.refresh();
       }),
       p.addListener('playingChange', ({ isPlaying }) => {
+        this.playing = isPlaying;
         if (isPlaying) this.ended = false;
         this.refresh();
       }),
@@ -94,16 +106,6 @@ export class ExpoPlatformPlayer implements PlatformPlayer {
     this.refresh();
   }
 
-  /**
-   * A failure seen on the picture's own element (in the browser an element
-   * can fail before the player has put its handlers on it).
-   */
-  reportError(message: string): void {
-    if (this.error !== null) return;
-    this.error = message;
-    this.refresh();
-  }
-
   /** Stops following the player; listeners stay registered but hear nothing more. */
   release(): void {
     for (const s of this.subscriptions) s.remove();
@@ -118,8 +120,26 @@ export class ExpoPlatformPlayer implements PlatformPlayer {
     this.listeners.delete(listener);
   }
 
+  /**
+   * A failure the player itself missed: the browser's video element can fail
+   * before the player has started listening to it.
+   */
+  reportError(message: string): void {
+    this.error = message || 'The video cannot be played.';
+    this.refresh();
+  }
+
+  /** The view now showing the player tells which element it is (browser). */
+  setMediaElement(element: unknown): void {
+    this.element = element;
+  }
+
+  clearMediaElement(element: unknown): void {
+    if (this.element === element) this.element = null;
+  }
+
   play(): void {
-    this.player.play();
+    requestPlay(this.player, this.element);
   }
 
   pause(): void {
@@ -158,8 +178,8 @@ export class ExpoPlatformPlayer implements PlatformPlayer {
         position,
         duration,
         buffered: finite(p.bufferedPosition),
-        playing: p.playing,
-        buffering: p.status === 'loading' && this.error === null,
+        playing: this.playing ?? p.playing,
+        buffering: (this.status ?? p.status) === 'loading' && this.error === null,
         initialized: loaded,
         volume: finite(p.volume),
         errorDescription: this.error,

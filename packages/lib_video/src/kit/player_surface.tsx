@@ -14,7 +14,11 @@ export function PlayerSurface({ kit }: { kit: VideoKitController }) {
       nativeControls={false}
       contentFit="contain"
       allowsPictureInPicture={false}
-      style={StyleSheet.absoluteFill}
+      style={styles.fill}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

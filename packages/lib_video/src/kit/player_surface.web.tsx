@@ -40,28 +40,12 @@ export function PlayerSurface({ kit }: { kit: VideoKitController }) {
   useEffect(() => {
     const element = (view.current as { nativeRef?: { current: HTMLVideoElement | null } } | null)?.nativeRef
       ?.current;
+    kit.player.setMediaElement(element ?? null);
+    // A clip that failed at once failed before the player was listening.
+    if (element?.error) kit.player.reportError(element.error.message);
     kit.resumeFromHandoff();
-    // The element may have failed to load its clip before the player started
-    // listening to it; such a failure would never reach the controls.
-    const failed = () => {
-      if (element?.error) kit.player.reportError(element.error.message || 'The video cannot be played.');
-    };
-    failed();
-    element?.addEventListener('error', failed);
-    // The player starts the element with play() and drops the promise it
-    // returns; a start that fails (a clip that cannot load, a refused
-    // autoplay) must not become an unhandled rejection of the page. Its cause
-    // is reported through the element's error event or its pause.
-    if (element) {
-      const play = HTMLMediaElement.prototype.play;
-      element.play = function playQuietly(this: HTMLVideoElement) {
-        const started = play.call(this);
-        started.catch(() => undefined);
-        return started;
-      };
-    }
     return () => {
-      element?.removeEventListener('error', failed);
+      kit.player.clearMediaElement(element ?? null);
       if (element) detach(element);
     };
   }, [kit]);
@@ -73,7 +57,12 @@ export function PlayerSurface({ kit }: { kit: VideoKitController }) {
       contentFit="contain"
       allowsPictureInPicture={false}
       playsInline
-      style={StyleSheet.absoluteFill}
+      style={styles.fill}
     />
   );
 }
+
+// A video element keeps its own height unless told to fill: insets alone do not stretch it.
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

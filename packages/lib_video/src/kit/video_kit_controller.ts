@@ -81,7 +81,7 @@ export class VideoKitController {
     this.handoff = null;
     if (!handoff || this.disposed) return;
     this.videoPlayer.currentTime = handoff.time;
-    if (handoff.playing) this.videoPlayer.play();
+    if (handoff.playing) this.player.play();
   }
 
   /** Width ÷ height of the picture: the video's own size once known, else the configured ratio. */
@@ -114,12 +114,13 @@ export class VideoKitController {
     this.player.play();
   }
 
+  /** From the page; a player whose page is gone stays stopped. */
   play(): void {
-    this.player.play();
+    if (!this.disposed) this.player.play();
   }
 
   pause(): void {
-    this.player.pause();
+    if (!this.disposed) this.player.pause();
   }
 
   toggleFullScreen(): void {
