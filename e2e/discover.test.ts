@@ -158,7 +158,7 @@ test.describe('follow feed', () => {
 
     await list.getByTestId('follow-avatar').first().tap();
     await expect(page).toHaveURL(/\/author\?/);
-    await expect(page.getByText(/^id \d+$/)).toBeVisible();
+    await expect(page.getByText('作品', { exact: true }).first()).toBeVisible();
     expect(errors).toEqual([]);
   });
 

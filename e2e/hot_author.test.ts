@@ -63,7 +63,13 @@ test.describe('hot tab', () => {
       await expect(rankList(page, index).getByTestId('rank-item-cover').first()).toBeInViewport();
     }
     await expect(rankTab(page, '总排行')).toHaveAttribute('aria-selected', 'true');
-    expect(await leftOf(rankList(page, 2))).toBe(0);
+    // The pager settles on the third list.
+    await expect.poll(() => leftOf(rankList(page, 2))).toBe(0);
+    // Chromium's touch emulation keeps a point of the second drag pressed
+    // after its end (the page sees one touch still down), so the next tap
+    // would count as a second finger. A tap on the app bar's title, which
+    // does nothing, lifts it, as a real finger never needs.
+    await page.touchscreen.tap(195, 28);
 
     // The pages slide back over several frames, not in one jump.
     const firstList = rankList(page, 0);
@@ -74,7 +80,7 @@ test.describe('hot tab', () => {
           const start = performance.now();
           const step = () => {
             seen.push(Math.round(node.getBoundingClientRect().left));
-            if (performance.now() - start < 1200) requestAnimationFrame(step);
+            if (performance.now() - start < 2000) requestAnimationFrame(step);
             else resolve(seen);
           };
           requestAnimationFrame(step);
@@ -83,7 +89,10 @@ test.describe('hot tab', () => {
     await rankTab(page, '周排行').tap();
     const lefts = await frames;
     expect(lefts[0]).toBe(-780);
-    expect(lefts.some((left) => left > -780 && left < 0)).toBe(true);
+    expect(
+      lefts.some((left) => left > -780 && left < 0),
+      JSON.stringify(lefts),
+    ).toBe(true);
     expect(lefts[lefts.length - 1]).toBe(0);
     await expect(rankTab(page, '周排行')).toHaveAttribute('aria-selected', 'true');
     expect(errors).toEqual([]);

@@ -103,15 +103,13 @@ test.describe('video search', () => {
 
     const nextPage = page.waitForRequest((req) => req.url() === first.nextPageUrl);
     const list = page.getByTestId('search-result-list');
-    await expect
-      .poll(async () => {
-        await list.evaluate((node) => {
-          node.scrollTop = node.scrollHeight;
-        });
-        return page.getByRole('button', { name: secondTitle, exact: true }).count();
-      })
-      .toBeGreaterThan(0);
+    // One move to the end: scrolling on after the second page has come would
+    // take its cards out of the (virtualised) list again.
+    await list.evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+    });
     await nextPage;
+    await expect(page.getByRole('button', { name: secondTitle, exact: true }).first()).toBeAttached();
     expect(errors).toEqual([]);
   });
 

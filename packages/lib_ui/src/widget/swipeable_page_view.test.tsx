@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { TabView } from 'react-native-tab-view';
+
 import { SwipeablePageView } from './swipeable_page_view';
 import { TabController } from './tab_controller';
 
@@ -48,6 +50,24 @@ describe('SwipeablePageView', () => {
     act(() => controller.animateTo(1));
     expect(screen.getByText('second page')).toBeTruthy();
     expect(screen.queryByText('third page')).toBeNull();
+  });
+});
+
+describe('SwipeablePageView and a tap during a swipe', () => {
+  it('keeps a tab tapped while a swipe settles, and takes the page a swipe settles on otherwise', () => {
+    const controller = new TabController(3);
+    render(<SwipeablePageView controller={controller} pages={pages} />);
+    const pager = () => screen.UNSAFE_getByType(TabView).props;
+
+    act(() => pager().onSwipeStart());
+    act(() => pager().onIndexChange(1));
+    expect(controller.index).toBe(1);
+
+    // A swipe from the second page, a tap on the third tab before the pages stop, then the swipe's report.
+    act(() => pager().onSwipeStart());
+    act(() => controller.animateTo(2));
+    act(() => pager().onIndexChange(0));
+    expect(controller.index).toBe(2);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
@@ -50,13 +50,27 @@ export function SwipeablePageView({ controller, pages, swipeEnabled = true, styl
     },
   }));
 
+  // The tab selected when the user's latest swipe began. The pager reports the
+  // page a swipe settles on only once its pages have stopped moving; a tab
+  // tapped in the meantime is newer than that swipe and must not be undone.
+  const swipeFrom = useRef<number | undefined>(undefined);
+  const settled = (next: number) => {
+    const from = swipeFrom.current;
+    swipeFrom.current = undefined;
+    if (from !== undefined && controller.index !== from) return;
+    controller.animateTo(next);
+  };
+
   if (count === 0) return <View style={[styles.container, style]} />;
   return (
     <SwipeLockContext.Provider value={lock}>
       <TabView
         style={[styles.container, pagerTouchStyle, style]}
         navigationState={{ index, routes }}
-        onIndexChange={(next) => controller.animateTo(next)}
+        onIndexChange={settled}
+        onSwipeStart={() => {
+          swipeFrom.current = controller.index;
+        }}
         renderScene={({ route }) => pages[Number(route.key)]}
         renderTabBar={({ position }) => <DragFollower position={position} controller={controller} />}
         swipeEnabled={swipeEnabled && locks === 0}

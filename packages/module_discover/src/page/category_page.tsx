@@ -26,7 +26,7 @@ export function CategoryPage() {
                 data={model.list}
                 numColumns={2}
                 // Sideways drags over the grid belong to the discover pager, not to the browser.
-                contentContainerStyle={[styles.grid, pagerTouchStyle]}
+                contentContainerStyle={{ ...styles.grid, ...pagerTouchStyle }}
                 keyExtractor={(category, index) => `${category.id ?? ''}:${index}`}
                 renderItem={({ item, index }) => (
                   <View style={index % 2 === 0 ? styles.leftCell : styles.rightCell}>

@@ -87,7 +87,7 @@ export function RecommendPage() {
         keyExtractor={(item, index) => `${item.post?.id ?? 'post'}:${index}`}
         getItemType={(item) => (item.isVideo ? 'video' : 'photo')}
         // Sideways drags over the grid belong to the discover pager, not to the browser.
-        contentContainerStyle={[styles.content, pagerTouchStyle]}
+        contentContainerStyle={{ ...styles.content, ...pagerTouchStyle }}
         renderItem={({ item }) => (
           <View style={styles.cell}>
             <RecommendWidgetItem item={item} />
