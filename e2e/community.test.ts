@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { startPrivateService } from './private_service';
-import { touchDrag } from './touch';
+import { doubleTap, touchDrag } from './touch';
 
 /** Opens the discover tab's fifth page, the community grid. */
 async function openGrid(page: Page, origin = ''): Promise<void> {
@@ -94,14 +94,10 @@ test.describe('community grid', () => {
         });
     expect(await scale()).toBeCloseTo(1);
     const centre = { x: 195, y: 422 };
-    await page.touchscreen.tap(centre.x, centre.y);
-    await page.waitForTimeout(60);
-    await page.touchscreen.tap(centre.x, centre.y);
+    await doubleTap(page, centre);
     await expect.poll(scale).toBeGreaterThan(1.5);
     await page.waitForTimeout(400);
-    await page.touchscreen.tap(centre.x, centre.y);
-    await page.waitForTimeout(60);
-    await page.touchscreen.tap(centre.x, centre.y);
+    await doubleTap(page, centre);
     await expect.poll(scale).toBeCloseTo(1);
 
     await touchDrag(page, { x: 330, y: 420 }, { x: 40, y: 420 });

@@ -47,13 +47,25 @@ async function settledBarOpacity(page: Page): Promise<number> {
 
 /** Taps the bottom bar's button `name`, first revealing hidden controls with a tap on the picture. */
 async function tapControl(page: Page, name: string) {
-  if ((await settledBarOpacity(page)) < 1) {
-    // A tap near the top right of the picture: clear of the centre button and the bars' buttons.
-    const box = (await page.getByTestId('video-controls').boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width - 30, box.y + box.height * 0.4);
-    await expect.poll(() => settledBarOpacity(page)).toBe(1);
+  // The bars hide 3 s after they were last shown: one that was shown a while
+  // ago may fade out between the look and the tap, so look again and retry.
+  for (let attempt = 1; ; attempt++) {
+    if ((await settledBarOpacity(page)) < 1) {
+      // A tap near the top right of the picture: clear of the centre button and the bars' buttons.
+      const box = (await page.getByTestId('video-controls').boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width - 30, box.y + box.height * 0.4);
+      await expect.poll(() => settledBarOpacity(page)).toBe(1);
+    }
+    try {
+      await page
+        .getByTestId('video-bottom-bar')
+        .getByRole('button', { name, exact: true })
+        .tap({ timeout: 2000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
   }
-  await page.getByTestId('video-bottom-bar').getByRole('button', { name, exact: true }).tap();
 }
 
 /** Opens the first feed video's detail page and waits until it plays by itself. */
@@ -88,9 +100,12 @@ test('the full-screen button enters and leaves full screen with the controls, an
     )
     .toBe('0');
 
+  // The clip lasts 5 s: start it over so that its end does not come during the move.
+  await rewind(page);
   await tapControl(page, '全屏');
   await expect.poll(async () => (await playback(page)).fullScreen).toBe(true);
   const entered = await playback(page);
+  await expectPlayingOnFrom(page, entered.time);
   // Shown again 300 ms after the toggle, now offering the way back.
   await expect.poll(() => settledBarOpacity(page)).toBe(1);
   await expect(page.getByRole('button', { name: '退出全屏', exact: true })).toBeVisible();
@@ -98,7 +113,6 @@ test('the full-screen button enters and leaves full screen with the controls, an
   // The picture fills the screen.
   const fullBox = (await page.getByTestId('video-widget').boundingBox())!;
   expect([fullBox.width, fullBox.height]).toEqual([390, 844]);
-  await expectPlayingOnFrom(page, entered.time);
 
   await rewind(page);
   const beforeLeaving = await playback(page);

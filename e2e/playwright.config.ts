@@ -11,7 +11,7 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   outputDir: './test-results',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  workers: process.env.CI ? 2 : undefined,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -35,7 +35,20 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'chromium-phone', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'chromium-phone', use: { browserName: 'chromium' }, testIgnore: /player\.test\.ts$/ },
+    // The player's tests follow 5-second clips through timed moves (controls
+    // that fade, full screen and back): they run one at a time once the rest
+    // is done, so that a machine busy with the other tests cannot make a clip
+    // end half-way through a move.
+    {
+      name: 'chromium-phone-player',
+      use: { browserName: 'chromium' },
+      testMatch: /player\.test\.ts$/,
+      fullyParallel: false,
+      dependencies: ['chromium-phone'],
+    },
+  ],
   webServer: {
     command: `node --import tsx ../service/src/main.ts --port ${E2E_PORT} --fault-control`,
     url: `${origin}/api/v3/queries/hot`,
