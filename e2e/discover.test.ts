@@ -193,8 +193,16 @@ test.describe('categories', () => {
     await discoverTab(page, '分类').tap();
     const tiles = page.getByTestId('category-tile');
     await expect(tiles.first()).toBeVisible();
-    // Two square tiles per row.
-    const [a, b] = [(await tiles.nth(0).boundingBox())!, (await tiles.nth(1).boundingBox())!];
+    // Two square tiles per row, 5 apart, once the pages have stopped moving
+    // (both boxes are read in one go, so a page still sliding cannot skew the gap).
+    const boxes = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid="category-tile"]'))
+          .slice(0, 2)
+          .map((node) => node.getBoundingClientRect().toJSON() as DOMRect),
+      );
+    await expect.poll(async () => Math.round((await boxes())[0].x)).toBe(5);
+    const [a, b] = await boxes();
     expect(Math.abs(a.width - a.height)).toBeLessThan(1);
     expect(Math.abs(a.y - b.y)).toBeLessThan(1);
     expect(Math.round(b.x - (a.x + a.width))).toBe(5);
