@@ -173,4 +173,28 @@ describe('MinePage', () => {
     expect(toPage).toHaveBeenCalledTimes(1);
     expect((toPage.mock.calls[0][0] as ReactElement).type).toBe(WatchHistoryPage);
   });
+
+  // Values another build, or another kind of write, may have left under the two keys the app reads.
+  const entryOf = (kind: string, value: unknown) => JSON.stringify({ kind, value });
+  it.each([
+    ['a text list under the avatar key', 'user_avatar_path', entryOf('List<String>', [PICKED])],
+    ['a number under the avatar key', 'user_avatar_path', entryOf('int', 7)],
+    ['a text under the history key', 'watch_history_list', entryOf('String', '["{}"]')],
+    ['a boolean under the history key', 'watch_history_list', entryOf('bool', true)],
+    ['text the cache did not write under the history key', 'watch_history_list', '["{\\"id\\":1}"]'],
+  ])('starts with %s: the Mine page and the history show, and the value stays', async (_case, key, value) => {
+    const { screen, fireEvent, render, toPage, avatarSources, assetAvatar, storedPath } = await launch({
+      [key]: value,
+    });
+    expect(screen.getByText('tarnwick')).toBeTruthy();
+    expect(avatarSources()).toEqual([assetAvatar, assetAvatar]);
+
+    fireEvent.press(screen.getByText('观看记录'));
+    const history = toPage.mock.calls[0][0] as ReactElement;
+    expect(render(history).getByTestId('history-no-data')).toBeTruthy();
+
+    await storedPath();
+    const storage = require('@react-native-async-storage/async-storage') as StorageMock;
+    expect(storage.__INTERNAL_MOCK_STORAGE__[key]).toBe(value);
+  });
 });

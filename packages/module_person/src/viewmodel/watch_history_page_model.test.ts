@@ -86,4 +86,26 @@ describe('WatchHistoryPageModel', () => {
     model.remove(0);
     expect(await persistedHistory()).toEqual([]);
   });
+
+  it('opens a history of 10,000 entries with some that are not Data objects, and deletes the row asked for deep inside', async () => {
+    // Every tenth entry is no JSON at all, every tenth another one the wrong shape.
+    const stored = Array.from({ length: 10_000 }, (_, i) =>
+      i % 10 === 3 ? `not json ${i} {` : i % 10 === 7 ? `{"id":"${i}"}` : entry(i),
+    );
+    const shown = stored.flatMap((_, i) => (i % 10 === 3 || i % 10 === 7 ? [] : [i]));
+    const { model } = loaded(stored);
+    expect(ids(model)).toEqual(shown);
+
+    // Row 6,000 is video shown[6000], the 7,500th stored entry.
+    const row = 6000;
+    const gone = entry(shown[row]);
+    expect(model.entryOfRow(row)).toBe(gone);
+    model.remove(row);
+
+    const kept = stored.filter((text) => text !== gone);
+    expect(kept).toHaveLength(9_999);
+    expect(await persistedHistory()).toEqual(kept);
+    expect(ids(model)).toEqual(shown.filter((id) => id !== shown[row]));
+    expect(model.entryOfRow(row)).toBe(entry(shown[row + 1]));
+  });
 });
