@@ -1,8 +1,10 @@
 import { toNamed } from '@reelquiver/lib_navigator';
 import { Data } from '@reelquiver/module_common';
+import { Slot } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { RootContext } from '../root/app_root_widget';
 import DetailRoute from '../routes/detail';
 
 jest.mock('@reelquiver/module_detail', () => ({
@@ -13,7 +15,19 @@ jest.mock('@reelquiver/module_detail', () => ({
 }));
 
 function renderRoutes() {
-  renderRouter({ index: () => <Text>home</Text>, detail: DetailRoute }, { initialUrl: '/' });
+  renderRouter(
+    {
+      // Start-up has finished, as it has whenever the app opens a detail page.
+      _layout: () => (
+        <RootContext.Provider value={{ child: null, ready: true }}>
+          <Slot />
+        </RootContext.Provider>
+      ),
+      index: () => <Text>home</Text>,
+      detail: DetailRoute,
+    },
+    { initialUrl: '/' },
+  );
 }
 
 describe('"/detail"', () => {

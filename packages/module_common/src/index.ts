@@ -47,3 +47,4 @@ export {
   SEARCH_HISTORY_LIMIT,
   SearchHistoryRepository,
 } from './repository/search_history_repository';
+export { restorableData } from './model/restorable_data';
