@@ -12,6 +12,11 @@ export const CATEGORY_DETAIL_PAGE = 'discover/category';
 /** The in-app web page; argument `{ url }`, an http or https address. */
 export const WEB_PAGE = 'discover/web';
 
+/** A community video post's player; argument the post's `RecommendItem.toJson()`. */
+export const RECOMMEND_VIDEO_PAGE = 'discover/post';
+/** The gallery of a community post's pictures; argument `{ urls }`, http or https addresses. */
+export const RECOMMEND_GALLERY_PAGE = 'discover/gallery';
+
 /** The JSON argument a category's page is pushed with. */
 export function categoryArgs(category: CategoryModel): JsonObject {
   const args: JsonObject = {};

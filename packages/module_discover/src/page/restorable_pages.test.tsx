@@ -17,6 +17,8 @@ describe('restorable discover pages', () => {
     expect(restored).toEqual(category);
     const web = build('discover/web', { url: 'https://127.0.0.1/article/3' });
     expect(isValidElement(web) && web.props.url).toBe('https://127.0.0.1/article/3');
+    const urls = ['https://127.0.0.1/a.jpg', 'https://127.0.0.1/b.jpg'];
+    expect(build('discover/gallery', { urls }).props).toEqual({ urls });
   });
 
   it.each<[string, string, unknown]>([
@@ -27,6 +29,17 @@ describe('restorable discover pages', () => {
     ['a script address', 'discover/web', { url: 'javascript:alert(1)' }],
     ['a file address', 'discover/web', { url: 'file:///etc/passwd' }],
     ['no address', 'discover/web', null],
+    [
+      'a gallery address that is not http',
+      'discover/gallery',
+      { urls: ['https://127.0.0.1/a.jpg', 'data:,x'] },
+    ],
+    [
+      'a gallery list with a hole',
+      'discover/gallery',
+      { urls: ['https://127.0.0.1/a.jpg', , 'https://127.0.0.1/b.jpg'] },
+    ],
+    ['a post that is not a video', 'discover/post', { type: 'ugcPicture' }],
   ])('build nothing from %s', (_name, page, args) => {
     let built: unknown;
     try {

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { desTextColor } from '../constant/color';
 import type { NewsItemModel } from '../model/news_model';
 import { openableArticleUrl } from '../util/article_url';
-import { LazyWebPage } from '../page/lazy_web_page';
+import { LazyWebPage } from '../page/lazy_pages';
 import { WEB_PAGE } from '../page/restorable_page_ids';
 
 /** Opens the card's article in the web page, or shows why it cannot. */
