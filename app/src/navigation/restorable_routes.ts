@@ -1,4 +1,8 @@
-import { registerRestorablePages, registerRestorableRoute } from '@reelquiver/lib_navigator';
+import {
+  registerRestorablePage,
+  registerRestorablePages,
+  registerRestorableRoute,
+} from '@reelquiver/lib_navigator';
 import { restorablePages as homePages } from '@reelquiver/module_home';
 import { Data, restorableData } from '@reelquiver/module_common';
 
@@ -17,7 +21,8 @@ registerRestorableRoute<number>('/author', {
   restore: (json) => (typeof json === 'number' && Number.isSafeInteger(json) ? json : undefined),
 });
 
-registerRestorablePages('home', () => Promise.resolve(homePages));
+// The first tab's package is part of the first screen: its pages are built at once.
+for (const [page, build] of Object.entries(homePages)) registerRestorablePage(page, build);
 registerRestorablePages('discover', () =>
   import('@reelquiver/module_discover').then((m) => m.restorablePages),
 );
