@@ -166,9 +166,8 @@ test('the watch history lists stored videos oldest first, deletes them by swipin
   await expect(page.getByTestId('history-no-data')).toBeVisible();
   expect(await storedHistory(page)).toEqual({ kind: 'List<String>', value: [] });
 
+  // A reload shows the watch history page again, read afresh from the store.
   await page.reload();
-  await openMine(page);
-  await page.getByText('观看记录').tap();
   await expect(page.getByTestId('history-no-data')).toBeVisible();
   await expect(rows).toHaveCount(0);
   expect(errors).toEqual([]);

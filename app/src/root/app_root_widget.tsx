@@ -6,6 +6,8 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import '../navigation/restorable_routes';
+
 export const APP_TITLE = 'Reelquiver';
 
 interface RootState {
@@ -15,7 +17,7 @@ interface RootState {
   ready: boolean;
 }
 
-const RootContext = createContext<RootState>({ child: null, ready: false });
+export const RootContext = createContext<RootState>({ child: null, ready: false });
 
 /** The state of the application object, for the route pages. */
 export function useRootState(): RootState {

@@ -1,6 +1,8 @@
 import { lazyPage, useRouteState } from '@reelquiver/lib_navigator';
 import { Redirect } from 'expo-router';
 
+import { AfterStartup } from '../root/after_startup';
+
 // The author page comes in a chunk of its own.
 const AuthorPage = lazyPage(() => import('@reelquiver/module_author').then((m) => m.AuthorPage));
 
@@ -8,5 +10,9 @@ const AuthorPage = lazyPage(() => import('@reelquiver/module_author').then((m) =
 export default function AuthorRoute() {
   const state = useRouteState<number>();
   if (state.status !== 'found' || !Number.isSafeInteger(state.value)) return <Redirect href="/" />;
-  return <AuthorPage />;
+  return (
+    <AfterStartup>
+      <AuthorPage />
+    </AfterStartup>
+  );
 }

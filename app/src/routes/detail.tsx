@@ -2,6 +2,8 @@ import { lazyPage, useRouteState } from '@reelquiver/lib_navigator';
 import { Data } from '@reelquiver/module_common';
 import { Redirect } from 'expo-router';
 
+import { AfterStartup } from '../root/after_startup';
+
 // The detail page, with its player, comes in a chunk of its own.
 const LazyVideoDetailPage = lazyPage(
   () => import('@reelquiver/module_detail').then((m) => m.VideoDetailPage),
@@ -13,7 +15,11 @@ const LazyVideoDetailPage = lazyPage(
 /** "/detail": the video detail page of the common `Data` record it was opened with. */
 export default function DetailRoute() {
   const state = useRouteState<unknown>();
-  // Without a record (opened without one, or a reloaded web page) there is nothing to show.
+  // Without a record (opened without one, or a reloaded web page that cannot restore it) there is nothing to show.
   if (state.status !== 'found' || !(state.value instanceof Data)) return <Redirect href="/" />;
-  return <LazyVideoDetailPage data={state.value} />;
+  return (
+    <AfterStartup>
+      <LazyVideoDetailPage data={state.value} />
+    </AfterStartup>
+  );
 }

@@ -15,3 +15,12 @@ export {
 } from './navigator';
 export type { PageOrigin } from './route_registry';
 export { type LazyPage, lazyPage, preloadLazyPages, useLazyPagesStarted } from './lazy_page';
+export {
+  type JsonValue,
+  type PageRestore,
+  type PageBuilder,
+  registerRestorablePage,
+  registerRestorablePages,
+  registerRestorableRoute,
+  type RouteArgumentCodec,
+} from './restore_registry';

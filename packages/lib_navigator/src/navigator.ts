@@ -9,6 +9,7 @@ import {
   ROUTE_TRANSITION_PARAM,
   type RouteEntry,
 } from './route_registry';
+import { describePage, describeRoute, type PageRestore } from './restore_registry';
 
 /** The named routes of the route table. */
 export type RouteName = '/' | '/detail' | '/author';
@@ -16,13 +17,17 @@ export type RouteName = '/' | '/detail' | '/author';
 /** The host route that shows pages pushed with `toPage`. */
 export const PAGE_HOST_ROUTE = '/page';
 
-/** Pushes the named route and hands it `args`; the page reads them back with `useRouteArguments`. */
+/**
+ * Pushes the named route and hands it `args`; the page reads them back with
+ * `useRouteArguments`. When the route's argument is registered as restorable
+ * (`registerRestorableRoute`), a reloaded web page shows the route again.
+ */
 export function toNamed(name: RouteName, args?: unknown): void {
   if (args === undefined) {
     router.push(name);
     return;
   }
-  const key = registerEntry({ kind: 'arguments', value: args });
+  const key = registerEntry({ kind: 'arguments', value: args }, describeRoute(name, args));
   router.push({ pathname: name, params: { [ROUTE_KEY_PARAM]: key } });
 }
 
@@ -33,11 +38,20 @@ export interface ToPageOptions {
    * when it closes. Without it the page is pushed with the default transition.
    */
   origin?: PageOrigin;
+  /**
+   * How the page is built again when the web page is reloaded: the id of a
+   * page registered with `registerRestorablePage` and its JSON argument.
+   * Without it a reload of the page shows the root.
+   */
+  restore?: PageRestore;
 }
 
 /** Pushes a new route that shows `page`. */
-export function toPage(page: ReactNode, { origin }: ToPageOptions = {}): void {
-  const key = registerEntry(origin ? { kind: 'page', page, origin } : { kind: 'page', page });
+export function toPage(page: ReactNode, { origin, restore }: ToPageOptions = {}): void {
+  const key = registerEntry(
+    origin ? { kind: 'page', page, origin } : { kind: 'page', page },
+    restore === undefined ? undefined : describePage(restore),
+  );
   const params: Record<string, string> = { [ROUTE_KEY_PARAM]: key };
   if (origin) params[ROUTE_TRANSITION_PARAM] = 'grow';
   router.push({ pathname: PAGE_HOST_ROUTE, params });

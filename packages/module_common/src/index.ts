@@ -42,3 +42,9 @@ export { VideoRelateWidgetItem, type VideoRelateWidgetItemProps } from './widget
 export { SharedTransitionView, type SharedTransitionViewProps } from './widget/shared_transition_view';
 export { black26Argb, black87Argb, durationText } from './widget/video_card_util';
 export { HistoryRepository, WATCH_HISTORY_KEY } from './repository/history_repository';
+export {
+  SEARCH_HISTORY_KEY,
+  SEARCH_HISTORY_LIMIT,
+  SearchHistoryRepository,
+} from './repository/search_history_repository';
+export { restorableData } from './model/restorable_data';

@@ -49,3 +49,4 @@ export {
   isWebAddress,
   openableArticleUrl,
 } from './util/article_url';
+export { restorablePages } from './page/restorable_pages';

@@ -8,3 +8,4 @@ export { VideoSearchModel, type LoadMoreOptions } from './viewmodel/video_search
 export { VideoSearchPage } from './page/video_search_page';
 export { SpeechPlugin } from './plugin/speech_plugin';
 export { SearchVideoWidgetItem, type SearchVideoWidgetItemProps } from './widget/search_video_widget_item';
+export { restorablePages } from './page/restorable_pages';

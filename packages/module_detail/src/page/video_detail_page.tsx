@@ -37,6 +37,9 @@ export interface VideoDetailPageProps {
   data: Data;
 }
 
+/** The id a further detail page (a related video) is pushed with; its argument is `Data.toJson()`. */
+export const VIDEO_DETAIL_PAGE = 'detail/video';
+
 /**
  * Plays one video and lists the videos related to it over its blurred cover.
  * Opening the page records the video in the watch history. A related video
@@ -52,7 +55,7 @@ export function VideoDetailPage({ data }: VideoDetailPageProps) {
 
   const openRelated = useCallback((next: Data) => {
     player.current?.pause();
-    toPage(<VideoDetailPage data={next} />);
+    toPage(<VideoDetailPage data={next} />, { restore: { page: VIDEO_DETAIL_PAGE, args: next.toJson() } });
   }, []);
 
   const onModelReady = useCallback(

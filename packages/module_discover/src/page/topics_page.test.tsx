@@ -53,6 +53,10 @@ describe('TopicsPage', () => {
     const [page, options] = jest.mocked(toPage).mock.calls[0] as [ReactElement<{ id: number }>, object];
     expect(page.type).toBe(TopicDetailPage);
     expect(page.props.id).toBe(5);
-    expect(options).toEqual({ origin: { x: 10, y: 300, width: 370, height: 200 } });
+    expect(options).toEqual({
+      origin: { x: 10, y: 300, width: 370, height: 200 },
+      // A reloaded web page builds it again from the id.
+      restore: { page: 'discover/topic', args: { id: 5 } },
+    });
   });
 });

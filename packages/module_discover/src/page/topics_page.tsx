@@ -7,6 +7,7 @@ import { Pressable, View } from 'react-native';
 import type { TopicItemModel } from '../model/topic_model';
 import { TopicPageModel } from '../viewmodel/topic_page_model';
 import { TopicWidgetItem } from '../widget/topic_widget_item';
+import { TOPIC_DETAIL_PAGE } from './restorable_page_ids';
 import { TopicDetailPage } from './topic_detail_page';
 
 /** The special topics: one banner per topic, each growing into the topic's page when tapped. */
@@ -32,15 +33,19 @@ function TopicTile({ topicItem }: { topicItem: TopicItemModel }) {
   const tile = useRef<View>(null);
   const id = topicItem.data?.id;
   if (id === undefined) return null;
+  const restore = { page: TOPIC_DETAIL_PAGE, args: { id } };
   const open = () => {
     const node = tile.current;
     if (node === null) {
-      toPage(<TopicDetailPage id={id} />);
+      toPage(<TopicDetailPage id={id} />, { restore });
       return;
     }
     node.measureInWindow((x, y, width, height) => {
       const measured = [x, y, width, height].every(Number.isFinite) && width > 0 && height > 0;
-      toPage(<TopicDetailPage id={id} />, measured ? { origin: { x, y, width, height } } : {});
+      toPage(
+        <TopicDetailPage id={id} />,
+        measured ? { origin: { x, y, width, height }, restore } : { restore },
+      );
     });
   };
   return (

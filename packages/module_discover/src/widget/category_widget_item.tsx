@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryModel } from '../model/category_model';
 import { CategoryDetailPage } from '../page/category_detail_page';
+import { CATEGORY_DETAIL_PAGE, categoryArgs } from '../page/restorable_page_ids';
 
 export interface CategoryWidgetItemProps {
   category: CategoryModel;
@@ -18,14 +19,15 @@ export function CategoryWidgetItem({ category }: CategoryWidgetItemProps) {
   const tile = useRef<View>(null);
   const open = () => {
     const page = <CategoryDetailPage category={category} />;
+    const restore = { page: CATEGORY_DETAIL_PAGE, args: categoryArgs(category) };
     const node = tile.current;
     if (node === null) {
-      toPage(page);
+      toPage(page, { restore });
       return;
     }
     node.measureInWindow((x, y, width, height) => {
       const measured = [x, y, width, height].every(Number.isFinite) && width > 0 && height > 0;
-      toPage(page, measured ? { origin: { x, y, width, height } } : {});
+      toPage(page, measured ? { origin: { x, y, width, height }, restore } : { restore });
     });
   };
   return (

@@ -1,14 +1,13 @@
 import { cacheImage } from '@reelquiver/lib_image';
-import { lazyPage, toPage } from '@reelquiver/lib_navigator';
+import { toPage } from '@reelquiver/lib_navigator';
 import { showError } from '@reelquiver/lib_utils';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { desTextColor } from '../constant/color';
 import type { NewsItemModel } from '../model/news_model';
 import { openableArticleUrl } from '../util/article_url';
-
-// The web page (a web view on phones) comes in a chunk of its own.
-const WebPage = lazyPage(() => import('../page/web_page').then((m) => m.WebPage));
+import { LazyWebPage } from '../page/lazy_pages';
+import { WEB_PAGE } from '../page/restorable_page_ids';
 
 /** Opens the card's article in the web page, or shows why it cannot. */
 function openArticle(actionUrl: string | undefined): void {
@@ -19,7 +18,7 @@ function openArticle(actionUrl: string | undefined): void {
     showError(String(e));
     return;
   }
-  toPage(<WebPage url={url} />);
+  toPage(<LazyWebPage url={url} />, { restore: { page: WEB_PAGE, args: { url } } });
 }
 
 /** A news card: the picture and its headlines; a tap opens the article. */

@@ -1,20 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { cacheImage } from '@reelquiver/lib_image';
-import { lazyPage, toPage } from '@reelquiver/lib_navigator';
+import { toPage } from '@reelquiver/lib_navigator';
 import { hitTextColor } from '@reelquiver/module_common';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ContentData, RecommendItem } from '../model/recommend_model';
-
-// The gallery (with its zoom gestures) and the player come in chunks of their own.
-const RecommendPhotoGalleryPage = lazyPage(
-  () => import('../page/recommend_photo_gallery_page').then((m) => m.RecommendPhotoGalleryPage),
-  { background: '#000000' },
-);
-const RecommendVideoPlayPage = lazyPage(
-  () => import('../page/recommend_video_play_page').then((m) => m.RecommendVideoPlayPage),
-  { background: '#000000' },
-);
+import {
+  LazyRecommendPhotoGalleryPage as RecommendPhotoGalleryPage,
+  LazyRecommendVideoPlayPage as RecommendVideoPlayPage,
+} from '../page/lazy_pages';
+import { RECOMMEND_GALLERY_PAGE, RECOMMEND_VIDEO_PAGE } from '../page/restorable_page_ids';
 
 /** Width ÷ height of a post's picture block; a missing or zero side counts as the screen width. */
 export function pictureAspectRatio(post: ContentData | undefined, screenWidth: number): number {
@@ -30,8 +25,16 @@ export function badgeIcon(item: RecommendItem): 'play-circle-outline' | 'photo-l
 
 /** Opens the post: the video play page for a video, the gallery of its pictures otherwise. */
 function openPost(item: RecommendItem): void {
-  if (item.isVideo) toPage(<RecommendVideoPlayPage item={item} />);
-  else toPage(<RecommendPhotoGalleryPage urls={item.post?.urls ?? []} />);
+  if (item.isVideo) {
+    toPage(<RecommendVideoPlayPage item={item} />, {
+      restore: { page: RECOMMEND_VIDEO_PAGE, args: item.toJson() },
+    });
+    return;
+  }
+  const urls = item.post?.urls ?? [];
+  toPage(<RecommendPhotoGalleryPage urls={urls} />, {
+    restore: { page: RECOMMEND_GALLERY_PAGE, args: { urls } },
+  });
 }
 
 /**

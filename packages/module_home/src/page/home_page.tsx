@@ -4,6 +4,7 @@ import { appBar } from '@reelquiver/lib_ui';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { VIDEO_SEARCH_PAGE } from './restorable_pages';
 import { VideoSearchPage } from './video_search_page';
 import { HomeTabPage } from './home_tab_page';
 
@@ -20,17 +21,19 @@ export function HomePage() {
   );
 }
 
+const restore = { page: VIDEO_SEARCH_PAGE };
+
 function SearchEntry() {
   const tile = useRef<View>(null);
   const open = () => {
     const node = tile.current;
     if (node === null) {
-      toPage(<VideoSearchPage />);
+      toPage(<VideoSearchPage />, { restore });
       return;
     }
     node.measureInWindow((x, y, width, height) => {
       const measured = [x, y, width, height].every(Number.isFinite) && width > 0 && height > 0;
-      toPage(<VideoSearchPage />, measured ? { origin: { x, y, width, height } } : {});
+      toPage(<VideoSearchPage />, measured ? { origin: { x, y, width, height }, restore } : { restore });
     });
   };
   return (

@@ -1,7 +1,8 @@
 import { requests, statusError, type Outcome } from '@reelquiver/lib_core/src/testing/fake_http_manager';
+import { CacheManager } from '@reelquiver/lib_cache';
 import { showError } from '@reelquiver/lib_utils';
-import { HttpConstant } from '@reelquiver/module_common';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { HttpConstant, SearchHistoryRepository } from '@reelquiver/module_common';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Keyboard, Platform } from 'react-native';
 
 import { VideoSearchPage } from './video_search_page';
@@ -165,6 +166,45 @@ describe('VideoSearchPage', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(requests.map((r) => r.url)).toEqual(urls);
       expect(showError).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('recent searches', () => {
+    // The cache stays open for the rest of this file: every test here starts from an empty list.
+    beforeEach(async () => {
+      await CacheManager.preInit();
+      SearchHistoryRepository.clear();
+    });
+
+    const recent = () => screen.queryByTestId('search-recent-keywords');
+
+    it('lists the searched keywords newest first above the hot keywords; a chip searches again', async () => {
+      SearchHistoryRepository.add('海');
+      await openPage(['美食']);
+      expect(recent()).toBeTruthy();
+      fireEvent(field(), 'submitEditing', { nativeEvent: { text: ' 山 ' } });
+      // Still the first search: the panels show, with the new keyword first.
+      expect(
+        within(recent()!)
+          .getAllByRole('button')
+          .map((b) => b.props.accessibilityLabel),
+      ).toEqual(['清除最近搜索', '山', '删除 山', '海', '删除 海']);
+      fireEvent.press(within(recent()!).getByText('海'));
+      expect(requests.map((r) => r.url)).toEqual([searchUrl(' 山 '), searchUrl('海')]);
+      expect(SearchHistoryRepository.load()).toEqual(['海', '山']);
+    });
+
+    it('removes one keyword with its ×, and all of them with 清除', async () => {
+      for (const keyword of ['海', '山', '湖']) SearchHistoryRepository.add(keyword);
+      await openPage();
+      fireEvent.press(screen.getByLabelText('删除 山'));
+      expect(screen.queryByText('山')).toBeNull();
+      expect(SearchHistoryRepository.load()).toEqual(['湖', '海']);
+      fireEvent.press(screen.getByText('清除'));
+      expect(recent()).toBeNull();
+      expect(keywordPanel()).toBeTruthy();
+      expect(SearchHistoryRepository.load()).toEqual([]);
+      expect(requests).toEqual([]);
     });
   });
 });

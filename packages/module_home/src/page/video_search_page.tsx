@@ -104,6 +104,52 @@ function _keyWordWidgets(model: VideoSearchModel) {
   ));
 }
 
+function _recentKeyWordWidget(model: VideoSearchModel) {
+  if (model.recentKeyWords.length === 0) return null;
+  return (
+    <View style={styles.recentPanel} testID="search-recent-keywords">
+      <View style={styles.recentHeader}>
+        <Text style={styles.recentHeading} accessibilityRole="header">
+          最近搜索
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="清除最近搜索"
+          hitSlop={8}
+          onPress={() => model.clearRecentKeyWords()}
+        >
+          <Text style={styles.recentClear}>清除</Text>
+        </Pressable>
+      </View>
+      <View style={styles.chips}>
+        {model.recentKeyWords.map((keyword) => (
+          <View key={keyword} style={[styles.chip, styles.recentChip]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={keyword}
+              onPress={() => {
+                _hideTextInput();
+                _startSearch(model, keyword);
+              }}
+            >
+              <Text style={styles.chipText}>{keyword}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`删除 ${keyword}`}
+              hitSlop={8}
+              style={styles.recentRemove}
+              onPress={() => model.removeRecentKeyWord(keyword)}
+            >
+              <Ionicons name="close" size={12} color={grey} />
+            </Pressable>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 function _keyWordWidget(model: VideoSearchModel) {
   return (
     <View style={styles.keyWordPanel} testID="search-hot-keywords">
@@ -165,12 +211,20 @@ export function VideoSearchPage() {
     <SafeAreaView style={styles.page}>
       <ProviderWidget
         model={() => new VideoSearchModel()}
-        onModelReady={(model) => model.getKeyWords()}
+        onModelReady={(model) => {
+          model.loadRecentKeyWords();
+          model.getKeyWords();
+        }}
         builder={(model) => (
           <>
             {_searchBar(model)}
             <View style={styles.stack}>
-              {model.hideKeyWord ? null : _keyWordWidget(model)}
+              {model.hideKeyWord ? null : (
+                <View>
+                  {_recentKeyWordWidget(model)}
+                  {_keyWordWidget(model)}
+                </View>
+              )}
               {model.dataList.length > 0 ? _searchVideoWidget(model) : null}
               {model.hideEmpty ? null : _emptyWidget()}
             </View>
@@ -234,6 +288,12 @@ const styles = StyleSheet.create({
     backgroundColor: lightGrey,
   },
   chipText: { fontSize: 12, color: '#000000' },
+  recentPanel: { paddingHorizontal: 15, paddingTop: 10, paddingBottom: 6 },
+  recentHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  recentHeading: { fontSize: 14, fontWeight: 'bold', color: '#000000' },
+  recentClear: { fontSize: 13, color: '#757575' },
+  recentChip: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  recentRemove: { marginLeft: 6 },
   results: { flex: 1 },
   resultHeader: {
     textAlign: 'center',

@@ -1,7 +1,13 @@
 import { BaseChangeNotifierModel, RefreshController, ViewState } from '@reelquiver/lib_core';
 import { HttpManager } from '@reelquiver/lib_net';
 import { showError } from '@reelquiver/lib_utils';
-import { describeJsonValue, isJsonObject, Issue, type Item } from '@reelquiver/module_common';
+import {
+  describeJsonValue,
+  isJsonObject,
+  Issue,
+  type Item,
+  SearchHistoryRepository,
+} from '@reelquiver/module_common';
 
 import { searchRequestUrl, URLs } from '../const/api_service';
 
@@ -66,6 +72,8 @@ export class VideoSearchModel extends BaseChangeNotifierModel {
   nextPageUrl: string | undefined = undefined;
   /** The hot keywords, in service order. */
   keyWords: string[] = [];
+  /** The keywords searched with before, newest first (a new array whenever it changes). */
+  recentKeyWords: string[] = [];
   /** The keyword of the current search. */
   query = '';
   /** The total number of results, as the latest page reports it. */
@@ -97,6 +105,37 @@ export class VideoSearchModel extends BaseChangeNotifierModel {
         this.notifyListeners();
       },
     );
+  }
+
+  /** Reads the recent keywords kept from earlier searches. */
+  loadRecentKeyWords(): void {
+    this._updateRecent(() => SearchHistoryRepository.load());
+  }
+
+  /** Forgets one recent keyword. */
+  removeRecentKeyWord(keyword: string): void {
+    this._updateRecent(() => SearchHistoryRepository.remove(keyword));
+  }
+
+  /** Forgets every recent keyword. */
+  clearRecentKeyWords(): void {
+    this._updateRecent(() => SearchHistoryRepository.clear());
+  }
+
+  /**
+   * Applies a change to the recent keywords. They are a convenience: a cache
+   * that cannot be read or written leaves them as they are and never stops
+   * a search.
+   */
+  private _updateRecent(change: () => string[]): void {
+    let next: string[];
+    try {
+      next = change();
+    } catch {
+      return;
+    }
+    this.recentKeyWords = next;
+    this.notifyListeners();
   }
 
   /**
@@ -152,6 +191,7 @@ export class VideoSearchModel extends BaseChangeNotifierModel {
     this._generation += 1;
     this._searching = true;
     this._loadingMore = false;
+    this._updateRecent(() => SearchHistoryRepository.add(this.query));
     this._reset();
     let url: string;
     try {

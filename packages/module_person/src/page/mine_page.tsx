@@ -10,6 +10,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { durableAvatarUri } from '../repository/avatar_file';
 import { MineRepository } from '../repository/mine_repository';
 import { type PhotoSource, SelectPhotoSheet } from '../widget/select_photo_sheet';
+import { WATCH_HISTORY_PAGE } from './restorable_pages';
 import { WatchHistoryPage } from './watch_history_page';
 
 const assetAvatar = require('../images/ic_img_avatar.png');
@@ -145,7 +146,7 @@ export function MinePage() {
               key={label}
               accessibilityRole="button"
               style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
-              onPress={() => toPage(<WatchHistoryPage />)}
+              onPress={() => toPage(<WatchHistoryPage />, { restore: { page: WATCH_HISTORY_PAGE } })}
             >
               <Text style={styles.entryText}>{label}</Text>
             </Pressable>
