@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePlayerKeys } from './kit/player_keys';
+import { playerAreaFocusProps, usePlayerKeys } from './kit/player_keys';
 import { useFreshSliderPosition } from './kit/slider_position';
 import { useVideoKit } from './kit/video_kit_context';
 import { MaterialControlsState } from './material_controls_state';
@@ -77,15 +77,7 @@ export function MaterialControls({ overlay, gradient }: MaterialControlsProps) {
 
   const finished = state.finished;
   return (
-    // The player area takes the keyboard's focus (browser).
-    <View
-      ref={root}
-      style={styles.fill}
-      focusable
-      tabIndex={0}
-      aria-label="视频播放器"
-      testID="video-player-area"
-    >
+    <View ref={root} style={styles.fill} {...playerAreaFocusProps} testID="video-player-area">
       <Pressable
         style={styles.fill}
         onPress={state.cancelAndRestartTimer}

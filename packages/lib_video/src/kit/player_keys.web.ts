@@ -1,4 +1,13 @@
 import { type RefObject, useEffect } from 'react';
+import type { ViewProps } from 'react-native';
+
+/** Browser: the player area takes the keyboard's focus, as one named region. */
+export const playerAreaFocusProps: ViewProps = {
+  focusable: true,
+  tabIndex: 0,
+  role: 'region',
+  'aria-label': '视频播放器',
+};
 
 /**
  * Browser: keys pressed while `target` (the focusable player area) or one of
