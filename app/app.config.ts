@@ -25,7 +25,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-router', { root: './src/routes' }],
     ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: '#ffffff', imageWidth: 200 }],
-    'expo-video',
+    // The player's picture-in-picture window (Android's activity flag, iOS's background audio mode).
+    ['expo-video', { supportsPictureInPicture: true }],
     'expo-screen-orientation',
     [
       'expo-image-picker',

@@ -5,9 +5,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { playerAreaFocusProps, usePlayerKeys } from './kit/player_keys';
 import { useFreshSliderPosition } from './kit/slider_position';
 import { useVideoKit } from './kit/video_kit_context';
 import { MaterialControlsState } from './material_controls_state';
+import { PLAYBACK_SPEEDS, playbackSpeed, speedText } from './playback_speed';
 import { formatVideoTime } from './time_text';
 import { videoTheme } from './video_theme';
 
@@ -53,6 +55,10 @@ export function MaterialControls({ overlay, gradient }: MaterialControlsProps) {
     return () => state.dispose();
   }, [state, kit]);
 
+  const speed = useSyncExternalStore(playbackSpeed.subscribe, playbackSpeed.get, playbackSpeed.get);
+  const root = useRef<View>(null);
+  usePlayerKeys(root, state.handleKey);
+
   const value = state.latestValue ?? kit.player.value;
   const shown = !state.controlsHidden;
   const barOpacity = useFade(shown ? 1 : 0, FADE_MS);
@@ -71,103 +77,138 @@ export function MaterialControls({ overlay, gradient }: MaterialControlsProps) {
 
   const finished = state.finished;
   return (
-    <Pressable
-      style={styles.fill}
-      onPress={state.cancelAndRestartTimer}
-      onHoverIn={state.cancelAndRestartTimer}
-      accessible={false}
-      testID="video-controls"
-    >
-      <View style={styles.column} pointerEvents={shown ? 'box-none' : 'none'}>
-        <View style={styles.centreArea}>
-          {value.buffering ? (
-            <View style={styles.centre}>
-              <ActivityIndicator size="large" color={videoTheme.foreground} accessibilityLabel="缓冲中" />
+    <View ref={root} style={styles.fill} {...playerAreaFocusProps} testID="video-player-area">
+      <Pressable
+        style={styles.fill}
+        onPress={state.cancelAndRestartTimer}
+        onHoverIn={state.cancelAndRestartTimer}
+        accessible={false}
+        testID="video-controls"
+      >
+        <View style={styles.column} pointerEvents={shown ? 'box-none' : 'none'}>
+          <View style={styles.centreArea}>
+            {value.buffering ? (
+              <View style={styles.centre}>
+                <ActivityIndicator size="large" color={videoTheme.foreground} accessibilityLabel="缓冲中" />
+              </View>
+            ) : null}
+            {/* Kept mounted while buffering, so that its fade is not cut off half-way. */}
+            <View style={[styles.centre, value.buffering && styles.gone]}>
+              <Pressable style={styles.centre} onPress={state.tapHitArea} accessible={false}>
+                <Animated.View style={{ opacity: centreOpacity }}>
+                  <Pressable
+                    onPress={state.playPause}
+                    style={styles.centreButton}
+                    accessibilityRole="button"
+                    accessibilityLabel={finished ? '重播' : value.playing ? '暂停' : '播放'}
+                  >
+                    {finished ? (
+                      <MaterialIcons name="replay" size={32} color={videoTheme.foreground} />
+                    ) : (
+                      <View style={styles.iconBox}>
+                        <Animated.View style={[styles.iconLayer, { opacity: Animated.subtract(1, icon) }]}>
+                          <MaterialIcons name="play-arrow" size={32} color={videoTheme.foreground} />
+                        </Animated.View>
+                        <Animated.View style={[styles.iconLayer, { opacity: icon }]}>
+                          <MaterialIcons name="pause" size={32} color={videoTheme.foreground} />
+                        </Animated.View>
+                      </View>
+                    )}
+                  </Pressable>
+                </Animated.View>
+              </Pressable>
             </View>
-          ) : null}
-          {/* Kept mounted while buffering, so that its fade is not cut off half-way. */}
-          <View style={[styles.centre, value.buffering && styles.gone]}>
-            <Pressable style={styles.centre} onPress={state.tapHitArea} accessible={false}>
-              <Animated.View style={{ opacity: centreOpacity }}>
-                <Pressable
-                  onPress={state.playPause}
-                  style={styles.centreButton}
-                  accessibilityRole="button"
-                  accessibilityLabel={finished ? '重播' : value.playing ? '暂停' : '播放'}
-                >
-                  {finished ? (
-                    <MaterialIcons name="replay" size={32} color={videoTheme.foreground} />
-                  ) : (
-                    <View style={styles.iconBox}>
-                      <Animated.View style={[styles.iconLayer, { opacity: Animated.subtract(1, icon) }]}>
-                        <MaterialIcons name="play-arrow" size={32} color={videoTheme.foreground} />
-                      </Animated.View>
-                      <Animated.View style={[styles.iconLayer, { opacity: icon }]}>
-                        <MaterialIcons name="pause" size={32} color={videoTheme.foreground} />
-                      </Animated.View>
-                    </View>
-                  )}
-                </Pressable>
-              </Animated.View>
-            </Pressable>
+            {state.speedMenuOpen && shown ? (
+              <View
+                style={styles.speedRow}
+                accessibilityRole="menu"
+                aria-label="播放速度"
+                testID="video-speed-menu"
+              >
+                {PLAYBACK_SPEEDS.map((choice) => (
+                  <Pressable
+                    key={choice}
+                    onPress={() => state.chooseSpeed(choice)}
+                    style={[styles.speedChoice, choice === speed && styles.speedChoiceSelected]}
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={`${speedText(choice)}速度`}
+                    accessibilityState={{ selected: choice === speed }}
+                  >
+                    <Text style={[styles.speedText, choice === speed && styles.speedTextSelected]}>
+                      {speedText(choice)}
+                    </Text>
+                  </Pressable>
+                ))}
+              </View>
+            ) : null}
           </View>
-        </View>
-        <Animated.View style={[styles.bottomBar, { opacity: barOpacity }]} testID="video-bottom-bar">
-          <LinearGradient {...gradient} style={StyleSheet.absoluteFill} pointerEvents="none" />
-          <Pressable
-            onPress={state.playPause}
-            style={styles.playPause}
-            accessibilityRole="button"
-            accessibilityLabel={value.playing ? '暂停' : '播放'}
-            testID="video-bar-play-pause"
-          >
-            <MaterialIcons
-              name={value.playing ? 'pause' : 'play-arrow'}
-              size={24}
-              color={videoTheme.foreground}
-            />
-          </Pressable>
-          <SeekBar state={state} />
-          <Text style={styles.position} testID="video-position">
-            {`${formatVideoTime(value.position)} / ${formatVideoTime(value.duration)}`}
-          </Text>
-          <Pressable
-            onPress={state.toggleMute}
-            style={styles.barButton}
-            accessibilityRole="button"
-            accessibilityLabel={value.volume > 0 ? '静音' : '取消静音'}
-          >
-            <MaterialIcons
-              name={value.volume > 0 ? 'volume-up' : 'volume-off'}
-              size={24}
-              color={videoTheme.foreground}
-            />
-          </Pressable>
-          {state.allowFullScreen ? (
+          <Animated.View style={[styles.bottomBar, { opacity: barOpacity }]} testID="video-bottom-bar">
+            <LinearGradient {...gradient} style={StyleSheet.absoluteFill} pointerEvents="none" />
             <Pressable
-              onPress={state.expandCollapse}
-              style={styles.barButton}
+              onPress={state.playPause}
+              style={styles.playPause}
               accessibilityRole="button"
-              accessibilityLabel={state.isFullScreen ? '退出全屏' : '全屏'}
+              accessibilityLabel={value.playing ? '暂停' : '播放'}
+              testID="video-bar-play-pause"
             >
               <MaterialIcons
-                name={state.isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
+                name={value.playing ? 'pause' : 'play-arrow'}
                 size={24}
                 color={videoTheme.foreground}
               />
             </Pressable>
-          ) : null}
-        </Animated.View>
-      </View>
-      {overlay ? (
-        <Animated.View
-          style={[styles.overlay, { opacity: barOpacity }]}
-          pointerEvents={shown ? 'box-none' : 'none'}
-        >
-          {overlay}
-        </Animated.View>
-      ) : null}
-    </Pressable>
+            <SeekBar state={state} />
+            <Text style={styles.position} testID="video-position">
+              {`${formatVideoTime(value.position)} / ${formatVideoTime(value.duration)}`}
+            </Text>
+            <Pressable
+              onPress={state.toggleSpeedMenu}
+              style={styles.barButton}
+              accessibilityRole="button"
+              accessibilityLabel={`播放速度 ${speedText(speed)}`}
+              accessibilityState={{ expanded: state.speedMenuOpen }}
+              testID="video-speed"
+            >
+              <Text style={styles.speedButtonText}>{speedText(speed)}</Text>
+            </Pressable>
+            <Pressable
+              onPress={state.toggleMute}
+              style={styles.barButton}
+              accessibilityRole="button"
+              accessibilityLabel={value.volume > 0 ? '静音' : '取消静音'}
+            >
+              <MaterialIcons
+                name={value.volume > 0 ? 'volume-up' : 'volume-off'}
+                size={24}
+                color={videoTheme.foreground}
+              />
+            </Pressable>
+            {state.allowFullScreen ? (
+              <Pressable
+                onPress={state.expandCollapse}
+                style={styles.barButton}
+                accessibilityRole="button"
+                accessibilityLabel={state.isFullScreen ? '退出全屏' : '全屏'}
+              >
+                <MaterialIcons
+                  name={state.isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
+                  size={24}
+                  color={videoTheme.foreground}
+                />
+              </Pressable>
+            ) : null}
+          </Animated.View>
+        </View>
+        {overlay ? (
+          <Animated.View
+            style={[styles.overlay, { opacity: barOpacity }]}
+            pointerEvents={shown ? 'box-none' : 'none'}
+          >
+            {overlay}
+          </Animated.View>
+        ) : null}
+      </Pressable>
+    </View>
   );
 }
 
@@ -235,4 +276,24 @@ const styles = StyleSheet.create({
   position: { color: videoTheme.foreground, fontSize: 10, marginRight: 5 },
   barButton: { height: BAR_HEIGHT, paddingHorizontal: 8, justifyContent: 'center' },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
+  speedButtonText: {
+    color: videoTheme.foreground,
+    fontSize: 12,
+    fontWeight: 'bold',
+    minWidth: 30,
+    textAlign: 'center',
+  },
+  speedRow: {
+    position: 'absolute',
+    right: 8,
+    bottom: 4,
+    flexDirection: 'row',
+    borderRadius: 16,
+    backgroundColor: videoTheme.dialogBackground,
+    padding: 2,
+  },
+  speedChoice: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14 },
+  speedChoiceSelected: { backgroundColor: videoTheme.foreground },
+  speedText: { color: videoTheme.foreground, fontSize: 12 },
+  speedTextSelected: { color: videoTheme.screen, fontWeight: 'bold' },
 });

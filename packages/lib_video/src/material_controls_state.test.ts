@@ -1,5 +1,6 @@
 import type { PlatformPlayer, VideoValue } from './kit/platform_player';
-import { type ControlsKit, MaterialControlsState } from './material_controls_state';
+import { type ControlsKit, HIDE_AFTER_MS, MaterialControlsState } from './material_controls_state';
+import { playbackSpeed } from './playback_speed';
 import { formatVideoTime } from './time_text';
 
 class FakePlayer implements PlatformPlayer {
@@ -213,6 +214,71 @@ describe('play, replay and mute', () => {
     state.toggleMute();
     expect(player.value.volume).toBe(volumes[1]);
     expect(state.controlsHidden).toBe(false);
+  });
+});
+
+describe('keyboard', () => {
+  it.each<[string, string[], Partial<VideoValue>, string[], Partial<VideoValue>]>([
+    ['Space pauses a playing video', [' '], {}, ['pause'], { playing: false }],
+    ['K plays a paused one', ['K'], { playing: false }, ['play'], { playing: true }],
+    ['J seeks 10 s back', ['j'], { position: 30 }, ['seek 20'], {}],
+    ['the left arrow seeks back, not before 0', ['ArrowLeft'], { position: 4 }, ['seek 0'], {}],
+    ['L seeks 10 s forward', ['l'], { position: 30 }, ['seek 40'], {}],
+    ['the right arrow stops at the end', ['ArrowRight'], { position: 55 }, ['seek 60'], {}],
+    ['M mutes and unmutes', ['m', 'M'], { volume: 0.8 }, ['volume 0', 'volume 0.8'], { volume: 0.8 }],
+  ])('%s and shows the controls', (_name, keys, start, calls, end) => {
+    const { player, state } = setUp();
+    player.update(start);
+    jest.advanceTimersByTime(HIDE_AFTER_MS + 100);
+    expect(state.controlsHidden).toBe(true);
+    for (const key of keys) expect(state.handleKey(key)).toBe(true);
+    expect(player.calls).toEqual(calls);
+    expect(player.value).toMatchObject(end);
+    expect(state.controlsHidden).toBe(false);
+  });
+
+  it('F toggles full screen where it is allowed; other keys are left to the page', () => {
+    const allowed = setUp();
+    expect(allowed.state.handleKey('f')).toBe(true);
+    expect(allowed.kit.toggles).toBe(1);
+    const refused = setUp({ allowFullScreen: false });
+    expect(refused.state.handleKey('f')).toBe(false);
+    expect(refused.kit.toggles).toBe(0);
+    for (const key of ['a', 'Enter', 'Tab', 'ArrowUp']) expect(allowed.state.handleKey(key)).toBe(false);
+    expect(allowed.player.calls).toEqual([]);
+  });
+
+  it('a seek key before the player is ready only shows the controls', () => {
+    const { player, state } = setUp();
+    player.update({ initialized: false });
+    expect(state.handleKey('l')).toBe(true);
+    expect(player.calls).toEqual([]);
+  });
+});
+
+describe('playback speed', () => {
+  afterEach(() => playbackSpeed.set(1));
+
+  it('the row of speeds keeps the controls up while open; a choice holds for every player', () => {
+    const first = setUp();
+    first.state.toggleSpeedMenu();
+    expect(first.state.speedMenuOpen).toBe(true);
+    jest.advanceTimersByTime(HIDE_AFTER_MS * 2);
+    expect(first.state.controlsHidden).toBe(false);
+    first.state.chooseSpeed(1.5);
+    expect(first.state.speedMenuOpen).toBe(false);
+    expect(playbackSpeed.get()).toBe(1.5);
+    // The bars go again 3 s after the choice.
+    jest.advanceTimersByTime(HIDE_AFTER_MS + 100);
+    expect(first.state.controlsHidden).toBe(true);
+  });
+
+  it('hiding the controls closes the row', () => {
+    const { state } = setUp();
+    state.toggleSpeedMenu();
+    state.tapHitArea();
+    expect(state.controlsHidden).toBe(true);
+    expect(state.speedMenuOpen).toBe(false);
   });
 });
 

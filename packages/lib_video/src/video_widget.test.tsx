@@ -5,9 +5,12 @@ import { createRef } from 'react';
 import { BackHandler, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CacheManager, VIDEO_POSITIONS_KEY, VideoPositionStore } from '@reelquiver/lib_cache';
+
 import { VideoFullScreenHost } from './kit/full_screen_host';
 import { exitVideoFullScreen } from './kit/full_screen_store';
-import { _fullScreenListener, VideoWidget, type VideoWidgetHandle } from './video_widget';
+import { playbackSpeed } from './playback_speed';
+import { _fullScreenListener, RESUME_HINT_MS, VideoWidget, type VideoWidgetHandle } from './video_widget';
 
 jest.mock('expo-screen-orientation', () => ({
   ...jest.requireActual('expo-screen-orientation'),
@@ -20,8 +23,17 @@ jest.mock('expo-status-bar', () => ({
 
 const { OrientationLock } = ScreenOrientation;
 const lockAsync = ScreenOrientation.lockAsync as jest.Mock;
-const players: { play: jest.Mock; pause: jest.Mock; release: jest.Mock; loop: boolean; emit: Function }[] =
-  jest.requireMock('expo-video').__players;
+interface FakePlayer {
+  play: jest.Mock;
+  pause: jest.Mock;
+  release: jest.Mock;
+  loop: boolean;
+  emit: Function;
+  currentTime: number;
+  duration: number;
+  playbackRate: number;
+}
+const players: FakePlayer[] = jest.requireMock('expo-video').__players;
 const lastPlayer = () => players[players.length - 1];
 
 function setWindow(width: number, height: number) {
@@ -177,6 +189,91 @@ describe('VideoWidget', () => {
     expect(screen.queryByLabelText('全屏')).toBeNull();
     expect(screen.queryByText('top bar')).toBeNull();
     expect(screen.queryByText('decode failed')).toBeNull();
+  });
+});
+
+describe('resuming and speed', () => {
+  let cache: CacheManager;
+  beforeAll(async () => {
+    jest.useRealTimers();
+    cache = await CacheManager.preInit();
+  });
+  beforeEach(() => cache.set(VIDEO_POSITIONS_KEY, '[]'));
+  afterEach(() => playbackSpeed.set(1));
+
+  /** The fake player has loaded a clip of `duration` seconds and plays it. */
+  function load(player: FakePlayer, duration: number) {
+    act(() => {
+      player.duration = duration;
+      player.emit('sourceLoad', { duration });
+      player.emit('statusChange', { status: 'readyToPlay' });
+    });
+  }
+
+  it('starts where the video was left, with a hint that fades after 3 s, and remembers where it is left', async () => {
+    new VideoPositionStore().record(42, 65, 600);
+    const { unmount } = await renderPage({ videoId: 42 });
+    const player = lastPlayer();
+    expect(screen.queryByTestId('video-resume-hint')).toBeNull();
+    load(player, 600);
+    expect(player.currentTime).toBe(65);
+    expect(screen.getByText('从 01:05 继续播放')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(RESUME_HINT_MS + 400));
+    expect(screen.queryByText('从 01:05 继续播放')).toBeNull();
+
+    act(() => {
+      player.currentTime = 130;
+      player.emit('timeUpdate', { currentTime: 130 });
+    });
+    unmount();
+    expect(new VideoPositionStore().startPosition(42)).toBe(130);
+  });
+
+  it('a video left in its last 5 s starts from 0 next time; a page left while loading forgets nothing', async () => {
+    const store = new VideoPositionStore();
+    store.record(7, 100, 600);
+    const first = await renderPage({ videoId: 7 });
+    first.unmount();
+    expect(store.startPosition(7)).toBe(100);
+
+    const second = await renderPage({ videoId: 7 });
+    const player = lastPlayer();
+    load(player, 600);
+    act(() => {
+      player.currentTime = 597;
+      player.emit('timeUpdate', { currentTime: 597 });
+    });
+    second.unmount();
+    expect(store.startPosition(7)).toBe(0);
+
+    await renderPage({ videoId: 7 });
+    load(lastPlayer(), 600);
+    expect(lastPlayer().currentTime).toBe(0);
+    expect(screen.queryByTestId('video-resume-hint')).toBeNull();
+  });
+
+  it('without a video id nothing is remembered', async () => {
+    const { unmount } = await renderPage();
+    const player = lastPlayer();
+    load(player, 600);
+    act(() => {
+      player.currentTime = 300;
+      player.emit('timeUpdate', { currentTime: 300 });
+    });
+    unmount();
+    expect(cache.get(VIDEO_POSITIONS_KEY, 'String')).toBe('[]');
+  });
+
+  it('plays at the speed chosen in the bottom bar, and a later player starts at it', async () => {
+    const first = await renderPage();
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.press(screen.getByLabelText('播放速度 1×'));
+    fireEvent.press(screen.getByLabelText('1.5×速度'));
+    expect(lastPlayer().playbackRate).toBe(1.5);
+    expect(screen.getByLabelText('播放速度 1.5×')).toBeTruthy();
+    first.unmount();
+    await renderPage();
+    expect(lastPlayer().playbackRate).toBe(1.5);
   });
 });
 

@@ -1,13 +1,24 @@
 import { blackLinearGradient } from '@reelquiver/lib_utils';
 import { useVideoPlayer } from 'expo-video';
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useMemo } from 'react';
-import { Dimensions, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useMemo, useState } from 'react';
+import {
+  Animated,
+  AppState,
+  Dimensions,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { MaterialControls } from './customer_video_controls';
 import { forcePortraitUp } from './kit/orientation';
 import { PlayerSurface } from './kit/player_surface';
 import { VideoKitContext, useVideoPresentation } from './kit/video_kit_context';
 import { VideoKitController } from './kit/video_kit_controller';
+import { PositionKeeper } from './position_keeper';
+import { formatVideoTime } from './time_text';
 import { videoTheme } from './video_theme';
 
 /** What a page reaches through the player's ref. */
@@ -25,8 +36,17 @@ export interface VideoWidgetProps {
   aspectRatio: number;
   /** A bar over the top of the picture that fades with the controls. */
   overlay?: ReactNode;
+  /**
+   * The video's id. With it the player resumes where the video was left last
+   * time and remembers where it is left now; without it nothing is remembered.
+   */
+  videoId?: number;
   ref?: Ref<VideoWidgetHandle>;
 }
+
+/** How long the "resumed at" hint stays before it fades. */
+export const RESUME_HINT_MS = 3000;
+const HINT_FADE_MS = 300;
 
 /** The bottom bar's fill: dark at the bottom, transparent upwards. */
 const BOTTOM_GRADIENT = blackLinearGradient();
@@ -46,7 +66,7 @@ export function _fullScreenListener(): void {
  * move to full screen with the same player and controls, and is released
  * with its page, so it never plays after the page is gone.
  */
-export function VideoWidget({ url, allowFullScreen, aspectRatio, overlay, ref }: VideoWidgetProps) {
+export function VideoWidget({ url, allowFullScreen, aspectRatio, overlay, videoId, ref }: VideoWidgetProps) {
   const { width } = useWindowDimensions();
   const player = useVideoPlayer(url, (p) => {
     p.loop = false;
@@ -68,6 +88,20 @@ export function VideoWidget({ url, allowFullScreen, aspectRatio, overlay, ref }:
     };
   }, [kit]);
 
+  const [resumedAt, setResumedAt] = useState<number | null>(null);
+  useEffect(() => {
+    if (videoId === undefined) return;
+    const keeper = new PositionKeeper(kit.player, videoId, setResumedAt);
+    keeper.begin();
+    const appState = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') keeper.save();
+    });
+    return () => {
+      appState.remove();
+      keeper.end();
+    };
+  }, [kit, videoId]);
+
   useImperativeHandle(ref, () => ({ play: () => kit.play(), pause: () => kit.pause() }), [kit]);
 
   const presentation = useVideoPresentation(kit);
@@ -82,6 +116,7 @@ export function VideoWidget({ url, allowFullScreen, aspectRatio, overlay, ref }:
           <>
             <PlayerSurface kit={kit} />
             <MaterialControls overlay={overlay} gradient={BOTTOM_GRADIENT} />
+            {resumedAt !== null ? <ResumeHint seconds={resumedAt} /> : null}
           </>
         )}
       </View>
@@ -89,6 +124,43 @@ export function VideoWidget({ url, allowFullScreen, aspectRatio, overlay, ref }:
   );
 }
 
+/** "从 mm:ss 继续播放" over the picture, fading after 3 seconds. */
+function ResumeHint({ seconds }: { seconds: number }) {
+  const [opacity] = useState(() => new Animated.Value(1));
+  const [gone, setGone] = useState(false);
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 0,
+      delay: RESUME_HINT_MS,
+      duration: HINT_FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start(({ finished }) => {
+      if (finished) setGone(true);
+    });
+    return () => fade.stop();
+  }, [opacity]);
+  if (gone) return null;
+  return (
+    <Animated.View style={[styles.hint, { opacity }]} pointerEvents="none" testID="video-resume-hint">
+      <Text
+        style={styles.hintText}
+        accessibilityLiveRegion="polite"
+      >{`从 ${formatVideoTime(seconds)} 继续播放`}</Text>
+    </Animated.View>
+  );
+}
+
 const styles = StyleSheet.create({
+  hint: {
+    position: 'absolute',
+    left: 10,
+    bottom: 56,
+    borderRadius: 4,
+    backgroundColor: videoTheme.dialogBackground,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  hintText: { color: videoTheme.foreground, fontSize: 12 },
   player: { backgroundColor: videoTheme.screen, overflow: 'hidden' },
 });

@@ -98,6 +98,7 @@ export class ExpoPlatformPlayer implements PlatformPlayer {
       }),
       p.addListener('timeUpdate', () => this.refresh()),
       p.addListener('volumeChange', () => this.refresh()),
+      p.addListener('playbackRateChange', () => this.refresh()),
     ];
     // What the player reported before anyone listened (a page whose code
     // arrived after its clip failed) is read from its current status.

@@ -1,4 +1,5 @@
 import { VideoView } from 'expo-video';
+import { type ComponentRef, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { VideoKitController } from './video_kit_controller';
@@ -6,14 +7,26 @@ import type { VideoKitController } from './video_kit_controller';
 /**
  * The picture of the kit's player, filling its box. On phones a player is one
  * object that any view attaches to, so moving it to another view loses nothing.
+ * The view offers the player's picture-in-picture window where the system has one.
  */
 export function PlayerSurface({ kit }: { kit: VideoKitController }) {
+  const view = useRef<ComponentRef<typeof VideoView>>(null);
+  useEffect(() => {
+    const current = view.current;
+    if (!current) return;
+    kit.setPictureInPictureView(current);
+    return () => kit.setPictureInPictureView(null);
+  }, [kit]);
   return (
     <VideoView
+      ref={view}
       player={kit.videoPlayer}
       nativeControls={false}
       contentFit="contain"
-      allowsPictureInPicture={false}
+      allowsPictureInPicture
+      startsPictureInPictureAutomatically={false}
+      onPictureInPictureStart={() => kit.setPictureInPicture(true)}
+      onPictureInPictureStop={() => kit.setPictureInPicture(false)}
       style={styles.fill}
     />
   );

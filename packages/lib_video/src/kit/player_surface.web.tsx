@@ -1,7 +1,8 @@
 import { VideoView } from 'expo-video';
-import { type ComponentRef, useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { type ComponentRef, useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { keepInPictureInPicture } from './picture_in_picture';
 import type { VideoKitController } from './video_kit_controller';
 
 // The handlers expo-video's web player sets on each video element it shows.
@@ -29,36 +30,62 @@ function detach(element: HTMLVideoElement): void {
   element.pause();
 }
 
+type ViewHandle = ComponentRef<typeof VideoView> & { nativeRef?: { current: HTMLVideoElement | null } };
+
 /**
  * The picture of the kit's player, filling its box. In the browser every view
  * is a video element of its own that starts from the beginning, paused: a view
  * that takes over from another (moving to or from the app-drawn full-screen
- * page) resumes at the old view's position and play state.
+ * page) resumes at the old view's position and play state. The element is
+ * what goes into the browser's picture-in-picture window; one that is there
+ * when its view goes away stays there, playing, until the user closes it.
  */
 export function PlayerSurface({ kit }: { kit: VideoKitController }) {
-  const view = useRef<ComponentRef<typeof VideoView>>(null);
+  const view = useRef<ViewHandle>(null);
+  /** Set when the element stayed in its picture-in-picture window as the view went. */
+  const kept = useRef(false);
   useEffect(() => {
-    const element = (view.current as { nativeRef?: { current: HTMLVideoElement | null } } | null)?.nativeRef
-      ?.current;
+    const handle = view.current;
+    const element = handle?.nativeRef?.current;
     kit.player.setMediaElement(element ?? null);
+    kit.setPictureInPictureView(handle);
     // A clip that failed at once failed before the player was listening.
     if (element?.error) kit.player.reportError(element.error.message);
     kit.resumeFromHandoff();
     return () => {
+      kit.setPictureInPictureView(null);
       kit.player.clearMediaElement(element ?? null);
-      if (element) detach(element);
+      if (element && !kept.current) detach(element);
+    };
+  }, [kit]);
+  // Before the page's elements leave the document, which would close the window.
+  useLayoutEffect(() => {
+    const element = view.current?.nativeRef?.current;
+    return () => {
+      if (!element || !keepInPictureInPicture(element)) return;
+      kept.current = true;
+      for (const handler of PLAYER_HANDLERS) element[handler] = null;
+      (kit.videoPlayer as unknown as { unmountVideoView?(video: HTMLVideoElement): void }).unmountVideoView?.(
+        element,
+      );
+      kit.setPictureInPicture(false);
     };
   }, [kit]);
   return (
-    <VideoView
-      ref={view}
-      player={kit.videoPlayer}
-      nativeControls={false}
-      contentFit="contain"
-      allowsPictureInPicture={false}
-      playsInline
-      style={styles.fill}
-    />
+    // The element's own box, so that it can leave the page before React removes the page.
+    <View style={styles.fill} pointerEvents="none">
+      <VideoView
+        ref={view}
+        player={kit.videoPlayer}
+        nativeControls={false}
+        contentFit="contain"
+        allowsPictureInPicture
+        onPictureInPictureStart={() => kit.setPictureInPicture(true)}
+        onPictureInPictureStop={() => kit.setPictureInPicture(false)}
+        playsInline
+        style={styles.fill}
+      />
+    </View>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { VideoPlayer } from 'expo-video';
 import type { ReactNode } from 'react';
 
+import { playbackSpeed } from '../playback_speed';
 import { createFullScreenPresenter, type FullScreenPresenter } from './full_screen_presenter';
 import { fullScreenStore } from './full_screen_store';
 import { ExpoPlatformPlayer } from './platform_player';
@@ -10,6 +11,12 @@ import { ExpoPlatformPlayer } from './platform_player';
  * (`VideoFullScreenHost`), or full screen through the browser's Fullscreen API.
  */
 export type VideoPresentation = 'inline' | 'app' | 'browser';
+
+/** The picture-in-picture requests of the view now showing the player. */
+export interface PictureInPictureView {
+  startPictureInPicture(): Promise<void>;
+  stopPictureInPicture(): Promise<void>;
+}
 
 /** Position and play state carried from one view of the player to the next. */
 export interface PlaybackHandoff {
@@ -33,6 +40,10 @@ export class VideoKitController {
   private readonly presenter: FullScreenPresenter;
   private _presentation: VideoPresentation = 'inline';
   private disposed = false;
+  private stopFollowingSpeed: (() => void) | null = null;
+  private pipView: PictureInPictureView | null = null;
+  private _pictureInPicture = false;
+  private readonly pipListeners = new Set<() => void>();
 
   constructor(
     readonly videoPlayer: VideoPlayer,
@@ -111,7 +122,54 @@ export class VideoKitController {
     this.disposed = false;
     this.player.attach();
     this.videoPlayer.loop = false;
+    this.player.addListener(this.applySpeed);
+    this.stopFollowingSpeed ??= playbackSpeed.subscribe(this.applySpeed);
+    this.applySpeed();
     this.player.play();
+  }
+
+  /**
+   * Keeps the player at the chosen speed: also after a browser's video
+   * element has reset its rate on loading its clip.
+   */
+  private applySpeed = (): void => {
+    if (this.disposed) return;
+    const speed = playbackSpeed.get();
+    try {
+      if (this.videoPlayer.playbackRate !== speed) this.videoPlayer.playbackRate = speed;
+    } catch {
+      // A released player takes no more settings.
+    }
+  };
+
+  /** The view now showing the player offers picture-in-picture through `view`. */
+  setPictureInPictureView(view: PictureInPictureView | null): void {
+    this.pipView = view;
+  }
+
+  /** Whether the player is shown in a picture-in-picture window now. */
+  get pictureInPicture(): boolean {
+    return this._pictureInPicture;
+  }
+
+  /** The view tells when its picture-in-picture window opens and closes. */
+  setPictureInPicture(active: boolean): void {
+    if (active === this._pictureInPicture) return;
+    this._pictureInPicture = active;
+    for (const listener of [...this.pipListeners]) listener();
+  }
+
+  addPictureInPictureListener(listener: () => void): () => void {
+    this.pipListeners.add(listener);
+    return () => this.pipListeners.delete(listener);
+  }
+
+  /** Opens or closes the picture-in-picture window; rejects when the platform refuses. */
+  async togglePictureInPicture(): Promise<void> {
+    const view = this.pipView;
+    if (this.disposed || !view) throw new Error('画中画不可用');
+    if (this._pictureInPicture) await view.stopPictureInPicture();
+    else await view.startPictureInPicture();
   }
 
   /** From the page; a player whose page is gone stays stopped. */
@@ -130,6 +188,8 @@ export class VideoKitController {
 
   enterFullScreen(): void {
     if (this.disposed || this.isFullScreen || !this.allowFullScreen) return;
+    // One picture at a time: full screen takes the player back from its window.
+    if (this._pictureInPicture) this.pipView?.stopPictureInPicture().catch(() => {});
     this.setPresentation(this.presenter.enter());
     this.notify();
   }
@@ -154,6 +214,9 @@ export class VideoKitController {
   dispose(): void {
     this.exitFullScreen();
     this.disposed = true;
+    this.player.removeListener(this.applySpeed);
+    this.stopFollowingSpeed?.();
+    this.stopFollowingSpeed = null;
     try {
       this.videoPlayer.pause();
     } catch {

@@ -20,6 +20,11 @@ export interface VideoRelateWidgetItemProps {
    * detail page listing related videos keeps its own player's tag unique.
    */
   sharedTransition?: boolean;
+  /**
+   * How far the video was watched, 0 to 1: drawn as a thin bar under the
+   * picture. No bar when absent.
+   */
+  progress?: number;
 }
 
 /**
@@ -40,7 +45,10 @@ export function VideoRelateWidgetItem({
   titleColor = black87Argb,
   categoryColor = black26Argb,
   sharedTransition = false,
+  progress,
 }: VideoRelateWidgetItemProps) {
+  const watched =
+    progress !== undefined && Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : null;
   return (
     <Pressable testID="video-relate-item" accessibilityRole="button" onPress={callback} style={styles.row}>
       <View style={styles.thumbnail}>
@@ -50,6 +58,17 @@ export function VideoRelateWidgetItem({
         <View style={styles.durationBadge}>
           <Text style={styles.durationText}>{durationText(data)}</Text>
         </View>
+        {watched !== null ? (
+          <View
+            style={styles.progressTrack}
+            testID="video-relate-progress"
+            accessibilityRole="progressbar"
+            accessibilityLabel="观看进度"
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(watched * 100) }}
+          >
+            <View style={[styles.progressFill, { width: `${watched * 100}%` }]} />
+          </View>
+        ) : null}
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: argb(titleColor) }]}>{data.title}</Text>
@@ -72,6 +91,14 @@ const styles = StyleSheet.create({
     padding: 3,
   },
   durationText: { color: 'white', fontSize: 10, fontWeight: 'bold' },
+  progressTrack: {
+    marginTop: 3,
+    height: 3,
+    borderRadius: 1.5,
+    backgroundColor: '#E0E0E0',
+    overflow: 'hidden',
+  },
+  progressFill: { height: 3, backgroundColor: '#E53935' },
   texts: { flex: 1, padding: 10 },
   title: { fontSize: 14, fontWeight: 'bold' },
   category: { marginTop: 15, fontSize: 12 },

@@ -18,6 +18,7 @@ jest.mock('@reelquiver/lib_video', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     exitVideoFullScreen: () => false,
+    PictureInPictureButton: () => null,
     VideoWidget: React.forwardRef(function FakeVideoWidget(props: Record<string, unknown>, ref) {
       React.useImperativeHandle(ref, () => ({ play: mockPlayer.play, pause: mockPlayer.pause }), []);
       React.useEffect(() => {
@@ -130,7 +131,12 @@ describe('VideoDetailPage', () => {
   it('plays the record with its transition tag and shows the information with the related list', async () => {
     const data = renderPage();
     const props = mockPlayer.props.at(-1)!;
-    expect(props).toMatchObject({ url: videoJson.playUrl, allowFullScreen: true, aspectRatio: 16 / 9 });
+    expect(props).toMatchObject({
+      url: videoJson.playUrl,
+      allowFullScreen: true,
+      aspectRatio: 16 / 9,
+      videoId: videoJson.id,
+    });
     expect(screen.getByTestId('video-app-bar-back')).toBeTruthy();
     const tagged = screen.UNSAFE_root.findAll(
       (node) => typeof node.type === 'string' && node.props.sharedTransitionTag !== undefined,

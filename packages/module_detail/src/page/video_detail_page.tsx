@@ -75,6 +75,7 @@ export function VideoDetailPage({ data }: VideoDetailPageProps) {
         <VideoWidget
           ref={player}
           url={video.playUrl ?? ''}
+          videoId={video.id}
           allowFullScreen
           aspectRatio={PLAYER_ASPECT_RATIO}
           overlay={overlay}

@@ -5,7 +5,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { videoAppBar } from './appbar_widget';
 
 jest.mock('@reelquiver/lib_navigator', () => ({ back: jest.fn() }));
-jest.mock('@reelquiver/lib_video', () => ({ exitVideoFullScreen: jest.fn() }));
+jest.mock('@reelquiver/lib_video', () => ({
+  exitVideoFullScreen: jest.fn(),
+  PictureInPictureButton: () => null,
+}));
 
 describe('videoAppBar', () => {
   it.each([

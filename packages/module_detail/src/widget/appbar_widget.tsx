@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { back } from '@reelquiver/lib_navigator';
 import { blackLinearGradient } from '@reelquiver/lib_utils';
-import { exitVideoFullScreen } from '@reelquiver/lib_video';
+import { exitVideoFullScreen, PictureInPictureButton } from '@reelquiver/lib_video';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -10,7 +10,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
  * The bar over the top of the detail page's player: a black gradient fading
  * downwards, a white back button that closes the topmost page (in full
  * screen, where the bar shows too, that is the full-screen page) and a white
- * "more" icon that does nothing. The player fades it with its controls.
+ * "more" icon that does nothing; before it, where the platform offers one,
+ * the picture-in-picture button. The player fades it with its controls.
  */
 export function videoAppBar(): ReactElement {
   return <VideoAppBar />;
@@ -34,6 +35,7 @@ function VideoAppBar() {
         <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
       </Pressable>
       <View style={styles.spacer} />
+      <PictureInPictureButton />
       <View style={styles.more} testID="video-app-bar-more">
         <MaterialIcons name="more-vert" size={20} color="#FFFFFF" />
       </View>

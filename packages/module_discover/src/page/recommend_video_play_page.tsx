@@ -41,6 +41,7 @@ export function RecommendVideoPlayPage({ item }: { item: RecommendItem }) {
         <VideoWidget
           ref={player}
           url={playUrl}
+          videoId={post.id}
           aspectRatio={_getAspectRatio(post, screen)}
           allowFullScreen={post.width! >= post.height!}
         />

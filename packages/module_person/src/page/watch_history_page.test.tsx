@@ -1,6 +1,6 @@
-import { CacheManager } from '@reelquiver/lib_cache';
+import { CacheManager, VIDEO_POSITIONS_KEY, VideoPositionStore } from '@reelquiver/lib_cache';
 import { Data, HistoryRepository } from '@reelquiver/module_common';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { WatchHistoryPage } from './watch_history_page';
 
@@ -39,6 +39,20 @@ afterEach(() => jest.restoreAllMocks());
 beforeEach(() => toNamed.mockClear());
 
 describe('WatchHistoryPage', () => {
+  it('shows how far a remembered video was watched, and no bar under the others', async () => {
+    CacheManager.getInstance().set(VIDEO_POSITIONS_KEY, '[]');
+    new VideoPositionStore().record(2, 150, 600);
+    HistoryRepository.saveHistoryData([entry(1, '第一个'), entry(2, '第二个')]);
+    render(<WatchHistoryPage />);
+    // Let the icon font settle.
+    await act(async () => {});
+    const bars = screen.getAllByTestId('video-relate-progress');
+    expect(bars).toHaveLength(1);
+    expect(bars[0]).toHaveAccessibilityValue({ now: 25 });
+    const rows = screen.getAllByTestId('video-relate-item');
+    expect(rows[1]).toContainElement(bars[0]);
+  });
+
   it.each([
     ['an empty history', [] as string[]],
     ['only entries that cannot be shown', ['{', '[]']],

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { VideoPositionStore } from '@reelquiver/lib_cache';
 import { ProviderWidget } from '@reelquiver/lib_core';
 import { toNamed } from '@reelquiver/lib_navigator';
 import { appBar } from '@reelquiver/lib_ui';
@@ -16,11 +17,17 @@ const dividerColor = argb(0x1f000000);
 
 interface HistoryRow {
   data: Data;
+  /** How far the video was watched, when its position is remembered. */
+  progress?: number;
   /** Stable across deletions: the entry's text, counted when it repeats. */
   key: string;
 }
 
-/** The watch history: one row per stored video, oldest first; a row opens the video or is swiped away. */
+/**
+ * The watch history: one row per stored video, oldest first; a row opens the
+ * video or is swiped away. A video the player remembers a position of shows
+ * how far it was watched.
+ */
 export function WatchHistoryPage() {
   return (
     <View style={styles.page}>
@@ -38,11 +45,14 @@ function HistoryBody({ model }: { model: WatchHistoryPageModel }) {
   const { videoList } = model;
   const rows = useMemo(() => {
     const seen = new Map<string, number>();
+    const positions = new VideoPositionStore().read();
     return videoList.map((data, index): HistoryRow => {
       const text = model.entryOfRow(index) ?? '';
       const count = seen.get(text) ?? 0;
       seen.set(text, count + 1);
-      return { data, key: `${count}:${text}` };
+      const position = data.id === undefined ? undefined : positions.get(data.id);
+      const progress = position && position.duration > 0 ? position.seconds / position.duration : undefined;
+      return { data, key: `${count}:${text}`, progress };
     });
   }, [model, videoList]);
 
@@ -63,6 +73,7 @@ function HistoryBody({ model }: { model: WatchHistoryPageModel }) {
           <HistoryRowView
             key={item.key}
             data={item.data}
+            progress={item.progress}
             onOpen={() => toNamed('/detail', item.data)}
             onDelete={() => model.remove(index)}
           />
@@ -78,13 +89,14 @@ function Separator() {
 
 interface HistoryRowViewProps {
   data: Data;
+  progress?: number;
   onOpen: () => void;
   onDelete: () => void;
 }
 
 // Keyed by its entry, so a recycled cell never shows another entry's row
 // swiped open.
-function HistoryRowView({ data, onOpen, onDelete }: HistoryRowViewProps) {
+function HistoryRowView({ data, progress, onOpen, onDelete }: HistoryRowViewProps) {
   return (
     <ReanimatedSwipeable
       testID="history-row"
@@ -107,6 +119,7 @@ function HistoryRowView({ data, onOpen, onDelete }: HistoryRowViewProps) {
       <View style={styles.rowContent}>
         <VideoRelateWidgetItem
           data={data}
+          progress={progress}
           callback={onOpen}
           titleColor={black87Argb}
           categoryColor={black26Argb}

@@ -1,0 +1,30 @@
+/** The playback speeds offered by the controls, slowest first. */
+export const PLAYBACK_SPEEDS = [0.5, 1, 1.25, 1.5, 2] as const;
+export type PlaybackSpeed = (typeof PLAYBACK_SPEEDS)[number];
+
+let speed: PlaybackSpeed = 1;
+const listeners = new Set<() => void>();
+
+/**
+ * The speed every player plays at. It is chosen in any player's controls and
+ * holds for every later video until the app is closed; it is not stored.
+ */
+export const playbackSpeed = {
+  get(): PlaybackSpeed {
+    return speed;
+  },
+  set(next: PlaybackSpeed): void {
+    if (!PLAYBACK_SPEEDS.includes(next) || next === speed) return;
+    speed = next;
+    for (const listener of [...listeners]) listener();
+  },
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+/** "0.5×", "1×", "1.25×" … as the controls show a speed. */
+export function speedText(value: number): string {
+  return `${value}×`;
+}
