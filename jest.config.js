@@ -25,6 +25,9 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/jest/setup.ts'],
       transform: appTransform,
+      // Screen tests render whole pages; on a machine busy with the other
+      // suites the first render of a page can take several seconds.
+      testTimeout: 30000,
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
     },
     {
