@@ -7,6 +7,7 @@ import { BlurBackdrop, BlurWidget, LoadingContainer } from '@reelquiver/lib_ui';
 import { formatDateMsByYMDHM } from '@reelquiver/lib_utils';
 import { VideoWidget, type VideoWidgetHandle } from '@reelquiver/lib_video';
 import {
+  authorAvatarLabel,
   type Data,
   HistoryRepository,
   type Item,
@@ -186,9 +187,14 @@ function VideoInformation({ video }: { video: Data }) {
       <Text style={styles.categoryLine}>{categoryAndDate(video)}</Text>
       <Text style={styles.description}>{video.description}</Text>
       <View style={styles.counters}>
-        <Counter icon={likeIcon} count={consumption?.collectionCount} testID="video-detail-like" />
-        <Counter icon={shareIcon} count={consumption?.shareCount} testID="video-detail-share" />
-        <Counter icon={commentIcon} count={consumption?.replyCount} testID="video-detail-reply" />
+        <Counter
+          icon={likeIcon}
+          name="收藏"
+          count={consumption?.collectionCount}
+          testID="video-detail-like"
+        />
+        <Counter icon={shareIcon} name="分享" count={consumption?.shareCount} testID="video-detail-share" />
+        <Counter icon={commentIcon} name="评论" count={consumption?.replyCount} testID="video-detail-reply" />
       </View>
       <View style={styles.line} />
       {author ? (
@@ -197,6 +203,7 @@ function VideoInformation({ video }: { video: Data }) {
             <Pressable
               testID="video-detail-author-avatar"
               accessibilityRole="button"
+              accessibilityLabel={authorAvatarLabel(author.name)}
               disabled={authorId === undefined}
               onPress={authorId === undefined ? undefined : () => toNamed('/author', authorId)}
             >
@@ -217,10 +224,21 @@ function VideoInformation({ video }: { video: Data }) {
   );
 }
 
-function Counter({ icon, count, testID }: { icon: number; count: number | undefined; testID: string }) {
+/** A counter: its icon, named for screen readers (the icon says what is counted), and the number. */
+function Counter({
+  icon,
+  name,
+  count,
+  testID,
+}: {
+  icon: number;
+  name: string;
+  count: number | undefined;
+  testID: string;
+}) {
   return (
     <View style={styles.counter} testID={testID}>
-      <Image source={icon} style={styles.counterIcon} />
+      <Image source={icon} style={styles.counterIcon} accessibilityLabel={name} />
       <Text style={styles.counterText}>{countText(count)}</Text>
     </View>
   );
