@@ -187,14 +187,9 @@ function VideoInformation({ video }: { video: Data }) {
       <Text style={styles.categoryLine}>{categoryAndDate(video)}</Text>
       <Text style={styles.description}>{video.description}</Text>
       <View style={styles.counters}>
-        <Counter
-          icon={likeIcon}
-          name="收藏"
-          count={consumption?.collectionCount}
-          testID="video-detail-like"
-        />
-        <Counter icon={shareIcon} name="分享" count={consumption?.shareCount} testID="video-detail-share" />
-        <Counter icon={commentIcon} name="评论" count={consumption?.replyCount} testID="video-detail-reply" />
+        <Counter icon={likeIcon} count={consumption?.collectionCount} testID="video-detail-like" />
+        <Counter icon={shareIcon} count={consumption?.shareCount} testID="video-detail-share" />
+        <Counter icon={commentIcon} count={consumption?.replyCount} testID="video-detail-reply" />
       </View>
       <View style={styles.line} />
       {author ? (
@@ -224,21 +219,10 @@ function VideoInformation({ video }: { video: Data }) {
   );
 }
 
-/** A counter: its icon, named for screen readers (the icon says what is counted), and the number. */
-function Counter({
-  icon,
-  name,
-  count,
-  testID,
-}: {
-  icon: number;
-  name: string;
-  count: number | undefined;
-  testID: string;
-}) {
+function Counter({ icon, count, testID }: { icon: number; count: number | undefined; testID: string }) {
   return (
     <View style={styles.counter} testID={testID}>
-      <Image source={icon} style={styles.counterIcon} accessibilityLabel={name} />
+      <Image source={icon} style={styles.counterIcon} />
       <Text style={styles.counterText}>{countText(count)}</Text>
     </View>
   );
