@@ -12,9 +12,10 @@ function watchPageErrors(page: Page): string[] {
 /** Opens the app at `origin` and taps the first feed card, as a user would; returns the card's title. */
 async function openFirstVideo(page: Page, origin = ''): Promise<string> {
   await page.goto(`${origin}/`);
-  const cover = page.locator('[data-testid^="feed-entry-video-"]').first().getByTestId('rank-item-cover');
+  const card = page.locator('[data-testid^="feed-entry-video-"]').first();
+  const cover = card.getByTestId('rank-item-cover');
   await expect(cover).toBeVisible();
-  const title = await cover.getAttribute('aria-label');
+  const title = await card.getByTestId('rank-item-title').innerText();
   await cover.tap();
   await expect(page).toHaveURL(/\/detail\?k=/);
   return title ?? '';

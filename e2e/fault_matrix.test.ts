@@ -61,14 +61,15 @@ const cases: Case[] = [
     async open(page, origin) {
       await page.goto(origin + '/');
       await page.getByRole('button', { name: '搜索', exact: true }).tap();
-      await page.getByRole('button', { name: '咖啡', exact: true }).tap();
+      await page.getByTestId('search-hot-keywords').getByRole('button', { name: '咖啡', exact: true }).tap();
     },
     area: (page) => page.locator('body'),
     entry: (page) => page.getByTestId('search-video-item').first(),
     // A first search that fails leaves the hot keywords up, to be tapped again.
     instead: {
       shown: (page) => page.getByTestId('search-hot-keywords'),
-      again: (page) => page.getByRole('button', { name: '咖啡', exact: true }).tap(),
+      again: (page) =>
+        page.getByTestId('search-hot-keywords').getByRole('button', { name: '咖啡', exact: true }).tap(),
     },
   },
   {

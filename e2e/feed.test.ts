@@ -104,7 +104,7 @@ test.describe('daily feed', () => {
     const firstCard = page.locator('[data-testid^="feed-entry-video-"]').first();
     await expect(firstCard).toBeVisible();
     const cover = firstCard.getByTestId('rank-item-cover');
-    const title = await cover.getAttribute('aria-label');
+    const title = await firstCard.getByTestId('rank-item-title').innerText();
     expect(title).toBeTruthy();
     await cover.tap();
     await expect(page).toHaveURL(/\/detail\?k=/);

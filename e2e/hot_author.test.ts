@@ -45,7 +45,7 @@ async function openHotTab(page: Page, origin = '') {
 
 /** The left edge of an element on screen. */
 const leftOf = (locator: Locator) =>
-  locator.evaluate((node) => Math.round(node.getBoundingClientRect().left));
+  locator.evaluate((node) => Math.round(node.getBoundingClientRect().left) || 0);
 
 test.describe('hot tab', () => {
   test('shows the three rank lists; a swipe selects the third, a tap on the first animates back', async ({

@@ -34,6 +34,10 @@ async function openSearch(page: Page): Promise<void> {
 
 const resultCards = (page: Page) => page.getByTestId('search-video-item');
 
+/** A result card's accessible name: its title, then its duration. */
+const cardName = (title: string) =>
+  new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(，\\d\\d:\\d\\d)?$`);
+
 test.describe('video search', () => {
   test('shows the hot keywords; a tapped keyword lists its results under the header, a result opens its detail', async ({
     page,
@@ -57,7 +61,7 @@ test.describe('video search', () => {
     ).toBeVisible();
     await expect(page.getByText('- 热搜关键字 -')).toHaveCount(0);
     const first = expected.itemList.find((item) => item.data.cover)!.data.title!;
-    await expect(resultCards(page).first()).toHaveAccessibleName(first);
+    await expect(resultCards(page).first()).toHaveAccessibleName(cardName(first));
     // The first cover has really arrived and decoded.
     await expect
       .poll(() =>
@@ -109,7 +113,7 @@ test.describe('video search', () => {
       node.scrollTop = node.scrollHeight;
     });
     await nextPage;
-    await expect(page.getByRole('button', { name: secondTitle, exact: true }).first()).toBeAttached();
+    await expect(page.getByRole('button', { name: cardName(secondTitle) }).first()).toBeAttached();
     expect(errors).toEqual([]);
   });
 
@@ -132,8 +136,11 @@ test.describe('video search', () => {
       await page.getByRole('button', { name: fast, exact: true }).tap();
       const header = page.getByText(/搜索结果共/);
       await expect(header).toHaveText(`— 「${fast}」搜索结果共${expected.total}个 —`);
+      // A card is named with its title, then its duration.
       const cardTitles = () =>
-        resultCards(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+        resultCards(page).evaluateAll((nodes) =>
+          nodes.map((n) => n.getAttribute('aria-label')?.replace(/，\d\d:\d\d$/, '')),
+        );
       const shown = await cardTitles();
       expect(shown.length).toBeGreaterThan(0);
       expect(shown).toEqual(expected.itemList.map((item) => item.data.title).slice(0, shown.length));

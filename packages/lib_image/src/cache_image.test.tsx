@@ -38,6 +38,13 @@ describe('cacheImage', () => {
     [{ fit: 'scaleDown' }, { contentFit: 'scale-down' }, {}],
     [{ borderRadius: 6 }, {}, { borderRadius: 6, overflow: 'hidden' }],
     [{ clearMemoryCacheWhenDispose: true }, { cachePolicy: 'disk', recyclingKey: URL }, {}],
+    // Decorative unless told what it shows: hidden from screen readers (an empty alt in the browser).
+    [{}, { accessible: false, accessibilityLabel: '', importantForAccessibility: 'no' }, {}],
+    [
+      { accessibilityLabel: '第1张图片' },
+      { accessible: true, accessibilityLabel: '第1张图片', accessibilityRole: 'image' },
+      {},
+    ],
   ])('with %p', (options, expectedProps, expectedStyle) => {
     const { props, style } = renderedImage(cacheImage(URL, options));
     expect(props).toMatchObject({ source: { uri: URL }, ...expectedProps });

@@ -2,6 +2,8 @@ import { Image, type ImageContentFit, type ImageProps, type ImageSource } from '
 import React from 'react';
 import type { DimensionValue, ImageStyle } from 'react-native';
 
+import { imageAccessibility } from './image_accessibility';
+
 /**
  * How a picture fills its box. `fitWidth` and `fitHeight` have no exact
  * counterpart in expo-image; they map to `cover`, the fit that, like them,
@@ -39,6 +41,12 @@ export interface CacheImageOptions {
    * a long grid of pictures does not hold every one of them in memory.
    */
   clearMemoryCacheWhenDispose?: boolean;
+  /**
+   * What the picture shows, for screen readers. Without one the picture is
+   * decorative (a cover inside a named card, a backdrop) and hidden from
+   * assistive technology, so it is neither announced nor reported unnamed.
+   */
+  accessibilityLabel?: string;
 }
 
 /** The source for `url`, or null when there is no address to load. */
@@ -53,7 +61,14 @@ function sourceOf(url: string | null | undefined): ImageSource | null {
  */
 export function cacheImage(
   url: string | null | undefined,
-  { width, height, fit = 'cover', borderRadius, clearMemoryCacheWhenDispose = false }: CacheImageOptions = {},
+  {
+    width,
+    height,
+    fit = 'cover',
+    borderRadius,
+    clearMemoryCacheWhenDispose = false,
+    accessibilityLabel,
+  }: CacheImageOptions = {},
 ): React.ReactElement<ImageProps> {
   const style: ImageStyle = { overflow: 'hidden' };
   if (width !== undefined) style.width = width;
@@ -67,6 +82,7 @@ export function cacheImage(
       contentFit={contentFitOf(fit)}
       contentPosition="center"
       style={style}
+      {...imageAccessibility(accessibilityLabel)}
     />
   );
 }

@@ -5,3 +5,4 @@ export {
   type CacheImageOptions,
   type ImageFit,
 } from './cache_image';
+export { imageAccessibility } from './image_accessibility';

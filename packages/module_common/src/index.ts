@@ -40,7 +40,14 @@ export { Follow, PgcInfo, Shield, TabInfo, TabInfoItem, TabInfoModel } from './m
 export { RankWidgetItem, type RankWidgetItemProps } from './widget/rank_widget_item';
 export { VideoRelateWidgetItem, type VideoRelateWidgetItemProps } from './widget/video_relate_widget_item';
 export { SharedTransitionView, type SharedTransitionViewProps } from './widget/shared_transition_view';
-export { black26Argb, black87Argb, durationText } from './widget/video_card_util';
+export {
+  authorAvatarLabel,
+  black26Argb,
+  black87Argb,
+  cardLabel,
+  durationLabel,
+  durationText,
+} from './widget/video_card_util';
 export { HistoryRepository, WATCH_HISTORY_KEY } from './repository/history_repository';
 export {
   SEARCH_HISTORY_KEY,

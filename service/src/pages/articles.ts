@@ -30,7 +30,7 @@ const STYLE = `
   .share-bar-container span { color: #2196f3; }
   article { padding: 16px 16px 96px; }
   h1 { font-size: 22px; line-height: 1.4; margin: 8px 0; color: #222; }
-  .meta { font-size: 12px; color: #999; margin-bottom: 16px; }
+  .meta { font-size: 12px; color: #767676; margin-bottom: 16px; }
   .cover { width: 100%; aspect-ratio: 750 / 280; object-fit: cover; border-radius: 4px; background: #ededed; }
   p { font-size: 15px; line-height: 1.8; margin: 12px 0; }
   .related { margin-top: 24px; padding-top: 12px; border-top: 1px solid #eee; }

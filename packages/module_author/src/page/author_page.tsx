@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useGuardedUpdate } from '@reelquiver/lib_core';
-import { cachedNetworkImageProvider, cacheImage } from '@reelquiver/lib_image';
+import { cachedNetworkImageProvider, cacheImage, imageAccessibility } from '@reelquiver/lib_image';
 import { back, useRouteArguments } from '@reelquiver/lib_navigator';
 import { HttpManager } from '@reelquiver/lib_net';
 import {
@@ -171,12 +171,39 @@ export function AuthorPage() {
   return (
     <View style={styles.page} testID="author-page">
       <StatusBar style={isShrink ? 'dark' : 'light'} />
+      {/* The toolbar and the header come before the pages in the tree, so screen
+          readers and the keyboard meet them first; their zIndex draws them on top. */}
+      <View pointerEvents="box-none" style={[styles.toolbar, { paddingTop: top }]} testID="author-toolbar">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={8}
+          style={styles.leading}
+          onPress={() => back()}
+        >
+          <Ionicons
+            name="arrow-back"
+            size={24}
+            color={isShrink ? '#000000' : '#FFFFFF'}
+            testID="author-back-icon"
+          />
+        </Pressable>
+        <View pointerEvents="none" style={styles.titleBox}>
+          <Text
+            style={[styles.title, { color: isShrink ? '#000000' : '#FFFFFF' }]}
+            numberOfLines={1}
+            testID="author-title"
+            accessibilityRole="header"
+          >
+            {loaded ? profile?.name : ''}
+          </Text>
+        </View>
+      </View>
       <LoadingContainer
         viewState={state.viewState}
         retry={() => void _loadData()}
         child={() => (
           <View style={styles.body}>
-            {controller ? <SwipeablePageView controller={controller} pages={pages} /> : null}
             <Animated.View
               pointerEvents="box-none"
               style={[styles.header, { height: headerSpace }, headerStyle]}
@@ -189,6 +216,7 @@ export function AuthorPage() {
                       {...cachedNetworkImageProvider(profile.cover)}
                       contentFit="cover"
                       style={StyleSheet.absoluteFill}
+                      {...imageAccessibility(undefined)}
                       testID="author-cover"
                     />
                   ) : (
@@ -196,6 +224,7 @@ export function AuthorPage() {
                       source={defaultHeaderBackground}
                       contentFit="cover"
                       style={StyleSheet.absoluteFill}
+                      {...imageAccessibility(undefined)}
                       testID="author-default-cover"
                     />
                   )}
@@ -229,35 +258,10 @@ export function AuthorPage() {
                 />
               ) : null}
             </Animated.View>
+            {controller ? <SwipeablePageView controller={controller} pages={pages} /> : null}
           </View>
         )}
       />
-      <View pointerEvents="box-none" style={[styles.toolbar, { paddingTop: top }]} testID="author-toolbar">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-          style={styles.leading}
-          onPress={() => back()}
-        >
-          <Ionicons
-            name="arrow-back"
-            size={24}
-            color={isShrink ? '#000000' : '#FFFFFF'}
-            testID="author-back-icon"
-          />
-        </Pressable>
-        <View pointerEvents="none" style={styles.titleBox}>
-          <Text
-            style={[styles.title, { color: isShrink ? '#000000' : '#FFFFFF' }]}
-            numberOfLines={1}
-            testID="author-title"
-            accessibilityRole="header"
-          >
-            {loaded ? profile?.name : ''}
-          </Text>
-        </View>
-      </View>
     </View>
   );
 }
@@ -283,7 +287,7 @@ function _infoWidget(count: string, caption: string) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
-  header: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
+  header: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden', zIndex: 1 },
   expanded: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
   profileRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { margin: 15, width: 40, height: 40 },
@@ -294,7 +298,15 @@ const styles = StyleSheet.create({
   counter: { alignItems: 'center', flexShrink: 1 },
   counterValue: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
   counterCaption: { marginTop: 5, color: '#FFFFFF', fontSize: 12 },
-  toolbar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', alignItems: 'center' },
+  toolbar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    zIndex: 2,
+  },
   leading: { width: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   titleBox: { flex: 1, paddingRight: 15 },
   title: { fontSize: 20, fontWeight: '500' },

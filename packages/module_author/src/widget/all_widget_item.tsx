@@ -4,7 +4,15 @@ import { cacheImage } from '@reelquiver/lib_image';
 import { toNamed } from '@reelquiver/lib_navigator';
 import { ReadMoreTextWidget, TrimTypeMode } from '@reelquiver/lib_ui';
 import { share } from '@reelquiver/lib_utils';
-import { type Item, SharedTransitionView, type Tag, transitionTag } from '@reelquiver/module_common';
+import {
+  authorAvatarLabel,
+  cardLabel,
+  durationLabel,
+  type Item,
+  SharedTransitionView,
+  type Tag,
+  transitionTag,
+} from '@reelquiver/module_common';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -28,6 +36,7 @@ export function AllWidgetItem({ item }: { item: Item }) {
         <Pressable
           testID="all-item-avatar"
           accessibilityRole="button"
+          accessibilityLabel={authorAvatarLabel(author?.name)}
           disabled={authorId === undefined}
           onPress={authorId !== undefined ? () => toNamed('/author', authorId) : undefined}
         >
@@ -50,7 +59,7 @@ export function AllWidgetItem({ item }: { item: Item }) {
       <Pressable
         testID="all-item-cover"
         accessibilityRole="button"
-        accessibilityLabel={data?.title}
+        accessibilityLabel={data ? cardLabel(data.title, durationLabel(data)) : undefined}
         disabled={!data}
         onPress={data ? () => toNamed('/detail', data) : undefined}
       >

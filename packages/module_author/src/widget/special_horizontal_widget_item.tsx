@@ -1,7 +1,14 @@
 import { cacheImage } from '@reelquiver/lib_image';
 import { toNamed } from '@reelquiver/lib_navigator';
 import { formatDateMsByYMDHM } from '@reelquiver/lib_utils';
-import { durationText, type Item, SharedTransitionView, transitionTag } from '@reelquiver/module_common';
+import {
+  cardLabel,
+  durationLabel,
+  durationText,
+  type Item,
+  SharedTransitionView,
+  transitionTag,
+} from '@reelquiver/module_common';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export interface SpecialHorizontalWidgetItemProps {
@@ -27,7 +34,7 @@ export function SpecialHorizontalWidgetItem({ item, last }: SpecialHorizontalWid
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={data?.title}
+        accessibilityLabel={data ? cardLabel(data.title, data.category, durationLabel(data)) : undefined}
         disabled={!data}
         onPress={data ? () => toNamed('/detail', data) : undefined}
       >

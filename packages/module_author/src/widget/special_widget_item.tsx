@@ -1,6 +1,6 @@
 import { cacheImage } from '@reelquiver/lib_image';
 import { toNamed } from '@reelquiver/lib_navigator';
-import type { Item } from '@reelquiver/module_common';
+import { authorAvatarLabel, type Item } from '@reelquiver/module_common';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthorCommonHorizontalWidgetItem } from './author_common_horizontal_widget_item';
@@ -15,6 +15,7 @@ export function SpecialWidgetItem({ item }: { item: Item }) {
         <Pressable
           testID="special-item-avatar"
           accessibilityRole="button"
+          accessibilityLabel={authorAvatarLabel(header?.title)}
           disabled={authorId === undefined}
           onPress={
             authorId !== undefined

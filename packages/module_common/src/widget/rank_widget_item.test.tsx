@@ -91,17 +91,21 @@ describe('RankWidgetItem', () => {
   });
 
   it.each([
-    [true, false, 1, true],
-    [false, true, 0, false],
+    [true, false, 1, true, '港口的早晨，旅行，04:05'],
+    [false, true, 0, false, '港口的早晨，04:05'],
   ])(
-    'showCategory %p, hideDivider %p: bubble opacity %p, divider shown %p',
-    (showCategory, hideDivider, opacity, divider) => {
+    'showCategory %p, hideDivider %p: bubble opacity %p, divider shown %p, cover named %p',
+    (showCategory, hideDivider, opacity, divider, name) => {
       render(<RankWidgetItem item={itemOf(video)} showCategory={showCategory} hideDivider={hideDivider} />);
-      const bubble = StyleSheet.flatten(screen.getByTestId('rank-item-category').props.style);
+      const all = { includeHiddenElements: true };
+      const bubble = StyleSheet.flatten(screen.getByTestId('rank-item-category', all).props.style);
       // Laid out either way: the bubble keeps its size, only its opacity changes.
       expect(bubble).toMatchObject({ width: 44, height: 44 });
       expect(bubble.opacity ?? 1).toBe(opacity);
-      expect(screen.getByText('旅行')).toBeTruthy();
+      expect(screen.getByText('旅行', all)).toBeTruthy();
+      // An invisible bubble is not read out, and the cover's name leaves it out too.
+      expect(screen.queryByText('旅行') !== null).toBe(showCategory);
+      expect(screen.getByRole('button', { name })).toBe(screen.getByTestId('rank-item-cover'));
       expect(screen.queryByTestId('rank-item-divider') !== null).toBe(divider);
     },
   );

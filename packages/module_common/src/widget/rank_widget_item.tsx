@@ -7,7 +7,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { hitTextColor } from '../constant/color';
 import { Data, Item, transitionTag } from '../model/common_item_model';
 import { SharedTransitionView } from './shared_transition_view';
-import { black38, black54, dividerColor, durationText, white54 } from './video_card_util';
+import {
+  authorAvatarLabel,
+  black38,
+  black54,
+  cardLabel,
+  dividerColor,
+  durationLabel,
+  durationText,
+  white54,
+} from './video_card_util';
 
 export interface RankWidgetItemProps {
   /** The list entry; the card shows `item.data`. */
@@ -38,7 +47,11 @@ export function RankWidgetItem({ item, showCategory = true, hideDivider = false 
       <Pressable
         testID="rank-item-cover"
         accessibilityRole="button"
-        accessibilityLabel={data.title}
+        accessibilityLabel={cardLabel(
+          data.title,
+          showCategory ? data.category : undefined,
+          durationLabel(data),
+        )}
         onPress={openDetail}
         disabled={!openDetail}
         style={styles.coverArea}
@@ -47,7 +60,12 @@ export function RankWidgetItem({ item, showCategory = true, hideDivider = false 
           <SharedTransitionView tag={item.data ? transitionTag(item.data) : undefined} style={styles.cover}>
             {cacheImage(data.cover?.feed, { width: '100%', height: 200, borderRadius: 4 })}
           </SharedTransitionView>
-          <View testID="rank-item-category" style={[styles.category, !showCategory && styles.invisible]}>
+          <View
+            testID="rank-item-category"
+            style={[styles.category, !showCategory && styles.invisible]}
+            // Invisible, it keeps its place but is not read out.
+            aria-hidden={!showCategory}
+          >
             <Text style={styles.categoryText}>{data.category}</Text>
           </View>
           <View style={styles.durationBadge}>
@@ -59,6 +77,7 @@ export function RankWidgetItem({ item, showCategory = true, hideDivider = false 
         <Pressable
           testID="rank-item-avatar"
           accessibilityRole="button"
+          accessibilityLabel={authorAvatarLabel(author ? author.name : data.provider?.name)}
           onPress={openAuthor}
           disabled={!openAuthor}
         >
@@ -69,7 +88,7 @@ export function RankWidgetItem({ item, showCategory = true, hideDivider = false 
           })}
         </Pressable>
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          <Text testID="rank-item-title" style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {data.title}
           </Text>
           <Text style={styles.subtitle}>{author ? author.name : data.description}</Text>
@@ -77,6 +96,7 @@ export function RankWidgetItem({ item, showCategory = true, hideDivider = false 
         <Pressable
           testID="rank-item-share"
           accessibilityRole="button"
+          accessibilityLabel="分享"
           onPress={() => share(data.title ?? '', data.playUrl ?? '')}
         >
           <MaterialIcons name="share" size={24} color={black38} />

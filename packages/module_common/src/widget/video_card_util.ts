@@ -18,3 +18,22 @@ export const dividerColor = argb(0x1f000000);
 export function durationText(data: Data): string {
   return data.duration === undefined ? UNKNOWN_DURATION_TEXT : formatDateMsByMS(data.duration * 1000);
 }
+
+/** The video's length for a screen reader's card name; undefined when the record has none. */
+export function durationLabel(data: Data): string | undefined {
+  return data.duration === undefined ? undefined : durationText(data);
+}
+
+/**
+ * A card's name for screen readers: the texts it shows, in the order they
+ * appear, with those it lacks left out. Keeping the shown texts in order lets
+ * a user of voice control say what they see to press the card.
+ */
+export function cardLabel(...parts: readonly (string | null | undefined)[]): string {
+  return parts.filter((part): part is string => typeof part === 'string' && part.trim() !== '').join('，');
+}
+
+/** The name of an avatar button that opens its author's page. */
+export function authorAvatarLabel(name: string | null | undefined): string {
+  return name ? `${name}的主页` : '作者主页';
+}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Data, transitionTag } from '../model/common_item_model';
 import { SharedTransitionView } from './shared_transition_view';
-import { black26Argb, black54, black87Argb, durationText } from './video_card_util';
+import { black26Argb, black54, black87Argb, cardLabel, durationLabel, durationText } from './video_card_util';
 
 export interface VideoRelateWidgetItemProps {
   /** The video shown. */
@@ -49,8 +49,21 @@ export function VideoRelateWidgetItem({
 }: VideoRelateWidgetItemProps) {
   const watched =
     progress !== undefined && Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : null;
+  const line = categoryLine(data);
+  // The texts come before the thumbnail in the tree (the row is laid out in
+  // reverse), so a screen reader and the card's name read title, line, duration.
   return (
-    <Pressable testID="video-relate-item" accessibilityRole="button" onPress={callback} style={styles.row}>
+    <Pressable
+      testID="video-relate-item"
+      accessibilityRole="button"
+      accessibilityLabel={cardLabel(data.title, line, durationLabel(data))}
+      onPress={callback}
+      style={styles.row}
+    >
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: argb(titleColor) }]}>{data.title}</Text>
+        <Text style={[styles.category, { color: argb(categoryColor) }]}>{line}</Text>
+      </View>
       <View style={styles.thumbnail}>
         <SharedTransitionView tag={sharedTransition ? transitionTag(data) : undefined} style={styles.picture}>
           {cacheImage(data.cover?.detail, { width: 135, height: 80, borderRadius: 5 })}
@@ -70,16 +83,18 @@ export function VideoRelateWidgetItem({
           </View>
         ) : null}
       </View>
-      <View style={styles.texts}>
-        <Text style={[styles.title, { color: argb(titleColor) }]}>{data.title}</Text>
-        <Text style={[styles.category, { color: argb(categoryColor) }]}>{categoryLine(data)}</Text>
-      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingLeft: 10, paddingTop: 10, paddingRight: 10, paddingBottom: 5 },
+  row: {
+    flexDirection: 'row-reverse',
+    paddingLeft: 10,
+    paddingTop: 10,
+    paddingRight: 10,
+    paddingBottom: 5,
+  },
   thumbnail: { width: 135, height: 80 },
   picture: { width: 135, height: 80, borderRadius: 5, overflow: 'hidden' },
   durationBadge: {

@@ -7,6 +7,7 @@ import { BlurBackdrop, BlurWidget, LoadingContainer } from '@reelquiver/lib_ui';
 import { formatDateMsByYMDHM } from '@reelquiver/lib_utils';
 import { VideoWidget, type VideoWidgetHandle } from '@reelquiver/lib_video';
 import {
+  authorAvatarLabel,
   type Data,
   HistoryRepository,
   type Item,
@@ -201,6 +202,7 @@ function VideoInformation({ video }: { video: Data }) {
             <Pressable
               testID="video-detail-author-avatar"
               accessibilityRole="button"
+              accessibilityLabel={authorAvatarLabel(author.name)}
               disabled={authorId === undefined}
               onPress={authorId === undefined ? undefined : () => toNamed('/author', authorId)}
             >

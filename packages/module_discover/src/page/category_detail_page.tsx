@@ -71,6 +71,16 @@ export function CategoryDetailPage({ category }: CategoryDetailPageProps) {
 
   return (
     <View style={styles.page} testID="category-detail-page">
+      {/* First in the tree, so screen readers and the keyboard meet the back button and title first; drawn over the list by its zIndex. */}
+      <CollapsingHeader
+        model={model}
+        offset={offset}
+        title={category.name ?? ''}
+        headerImage={category.headerImage}
+        statusBar={statusBar}
+        expanded={expanded}
+        collapsed={collapsed}
+      />
       <View style={[styles.body, { paddingTop: model.viewState === ViewState.content ? 0 : expanded }]}>
         <LoadingContainer
           viewState={model.viewState}
@@ -93,15 +103,6 @@ export function CategoryDetailPage({ category }: CategoryDetailPageProps) {
           )}
         />
       </View>
-      <CollapsingHeader
-        model={model}
-        offset={offset}
-        title={category.name ?? ''}
-        headerImage={category.headerImage}
-        statusBar={statusBar}
-        expanded={expanded}
-        collapsed={collapsed}
-      />
     </View>
   );
 }
@@ -172,6 +173,7 @@ const styles = StyleSheet.create({
     top: 0,
     overflow: 'hidden',
     backgroundColor: '#FFFFFF',
+    zIndex: 1,
   },
   bar: {
     position: 'absolute',

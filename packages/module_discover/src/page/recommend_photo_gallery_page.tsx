@@ -1,5 +1,5 @@
 import { ProviderWidget } from '@reelquiver/lib_core';
-import { cachedNetworkImageProvider } from '@reelquiver/lib_image';
+import { cachedNetworkImageProvider, imageAccessibility } from '@reelquiver/lib_image';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -24,6 +24,8 @@ export function RecommendPhotoGalleryPage({ urls }: { urls: readonly string[] })
   return (
     <View style={styles.page} testID="photo-gallery">
       <StatusBar style="light" />
+      {/* First in the tree, so it is met first; drawn over the pictures by its zIndex. */}
+      <CloseButton />
       <ProviderWidget
         model={() => new PhotoGalleryModel()}
         builder={(model) => (
@@ -34,7 +36,9 @@ export function RecommendPhotoGalleryPage({ urls }: { urls: readonly string[] })
               <Gallery
                 data={pictures}
                 keyExtractor={(url, index) => `${index}:${url}`}
-                renderItem={(url) => <GalleryPicture url={url} />}
+                renderItem={(url, index) => (
+                  <GalleryPicture url={url} label={`第${index + 1}张图片，共${pictures.length}张`} />
+                )}
                 onIndexChange={(index) => model.changeIndex(index)}
               />
             )}
@@ -48,13 +52,12 @@ export function RecommendPhotoGalleryPage({ urls }: { urls: readonly string[] })
           </>
         )}
       />
-      <CloseButton />
     </View>
   );
 }
 
 /** One picture, laid out at the size that just fits the screen once its resolution is known. */
-function GalleryPicture({ url }: { url: string }) {
+function GalleryPicture({ url, label }: { url: string; label: string }) {
   const window = useWindowDimensions();
   const { resolution, error } = useImageResolution({ uri: url });
   if (error) {
@@ -69,7 +72,13 @@ function GalleryPicture({ url }: { url: string }) {
   }
   const size = fitContainer(resolution.width / resolution.height, window);
   return (
-    <Image {...cachedNetworkImageProvider(url)} style={size} contentFit="contain" testID="gallery-picture" />
+    <Image
+      {...cachedNetworkImageProvider(url)}
+      {...imageAccessibility(label)}
+      style={size}
+      contentFit="contain"
+      testID="gallery-picture"
+    />
   );
 }
 

@@ -37,6 +37,8 @@ export function RecommendVideoPlayPage({ item }: { item: RecommendItem }) {
   return (
     <View style={styles.page} testID="recommend-video-page">
       <StatusBar style="light" />
+      {/* First in the tree, so it is met first; drawn over the player by its zIndex. */}
+      <CloseButton />
       {playUrl && sized ? (
         <VideoWidget
           ref={player}
@@ -48,7 +50,6 @@ export function RecommendVideoPlayPage({ item }: { item: RecommendItem }) {
       ) : (
         <Text style={styles.message}>{playUrl ? '视频尺寸未知，无法播放' : '这条动态没有可播放的视频'}</Text>
       )}
-      <CloseButton />
     </View>
   );
 }

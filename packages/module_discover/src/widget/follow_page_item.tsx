@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { cacheImage } from '@reelquiver/lib_image';
 import { toNamed } from '@reelquiver/lib_navigator';
 import { HorizontalScrollGuard } from '@reelquiver/lib_ui';
-import type { Item } from '@reelquiver/module_common';
+import { authorAvatarLabel, type Item } from '@reelquiver/module_common';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FollowWidgetItem } from './follow_widget_item';
@@ -28,7 +28,7 @@ export function FollowPageItem({ item }: FollowPageItemProps) {
           <Pressable
             testID="follow-avatar"
             accessibilityRole="button"
-            accessibilityLabel={header.title}
+            accessibilityLabel={authorAvatarLabel(header.title)}
             disabled={authorId === undefined}
             onPress={authorId !== undefined ? () => toNamed('/author', authorId) : undefined}
           >

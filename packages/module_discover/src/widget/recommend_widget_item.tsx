@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { cacheImage } from '@reelquiver/lib_image';
 import { toPage } from '@reelquiver/lib_navigator';
-import { hitTextColor } from '@reelquiver/module_common';
+import { cardLabel, hitTextColor } from '@reelquiver/module_common';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ContentData, RecommendItem } from '../model/recommend_model';
@@ -50,7 +50,12 @@ export function RecommendWidgetItem({ item }: { item: RecommendItem }) {
     <Pressable
       testID={item.isVideo ? 'recommend-card-video' : 'recommend-card-photo'}
       accessibilityRole="button"
-      accessibilityLabel={post?.description}
+      accessibilityLabel={cardLabel(
+        post?.description,
+        post?.owner?.nickname,
+        `${post?.consumption?.collectionCount ?? 0} 个赞`,
+        item.isVideo ? '视频' : '图片',
+      )}
       style={styles.card}
       onPress={() => openPost(item)}
     >

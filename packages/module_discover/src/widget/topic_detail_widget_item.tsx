@@ -4,7 +4,9 @@ import { toNamed } from '@reelquiver/lib_navigator';
 import { ReadMoreTextWidget, TrimTypeMode } from '@reelquiver/lib_ui';
 import { formatDateMsByYMD, share } from '@reelquiver/lib_utils';
 import {
+  cardLabel,
   type Data,
+  durationLabel,
   durationText,
   hitTextColor,
   SharedTransitionView,
@@ -35,7 +37,11 @@ export function TopicDetailWidgetItem({ itemData }: { itemData: TopicDetailItemD
   return (
     <Pressable
       testID="topic-post"
-      accessibilityLabel={video?.title}
+      // The post is one large tap area; for screen readers and the keyboard
+      // its cover is the named button that opens the video, so the texts
+      // between stay readable one by one.
+      accessible={false}
+      focusable={false}
       onPress={openDetail}
       disabled={!openDetail}
       style={styles.card}
@@ -43,7 +49,7 @@ export function TopicDetailWidgetItem({ itemData }: { itemData: TopicDetailItemD
       {_headWidget(itemData, video)}
       {_desWidget(video)}
       {_tagWidget(video)}
-      {_feedWidget(video)}
+      {_feedWidget(video, openDetail)}
       {_consumptionWidget(video)}
       {_dividerWidget()}
     </Pressable>
@@ -98,16 +104,23 @@ function _tagWidget(video: Data | undefined) {
   return <View style={styles.tags}>{_getTagWidgetList(video)}</View>;
 }
 
-function _feedWidget(video: Data | undefined) {
+function _feedWidget(video: Data | undefined, openDetail: (() => void) | undefined) {
   return (
-    <View style={styles.feed}>
+    <Pressable
+      testID="topic-post-cover"
+      accessibilityRole="button"
+      accessibilityLabel={video ? cardLabel(video.title, durationLabel(video)) : undefined}
+      onPress={openDetail}
+      disabled={!openDetail}
+      style={styles.feed}
+    >
       <SharedTransitionView tag={video ? transitionTag(video) : undefined} style={styles.cover}>
         {cacheImage(video?.cover?.feed, { width: '100%', height: 200, borderRadius: 4 })}
       </SharedTransitionView>
       <View style={styles.duration}>
         <Text style={styles.durationText}>{video ? durationText(video) : ''}</Text>
       </View>
-    </View>
+    </Pressable>
   );
 }
 

@@ -1,6 +1,6 @@
-import { cachedNetworkImageProvider } from '@reelquiver/lib_image';
+import { cachedNetworkImageProvider, imageAccessibility } from '@reelquiver/lib_image';
 import { toNamed } from '@reelquiver/lib_navigator';
-import type { Item } from '@reelquiver/module_common';
+import { cardLabel, durationLabel, type Item } from '@reelquiver/module_common';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -93,7 +93,7 @@ function BannerSlide({ item, index }: { item: Item; index: number }) {
     <Pressable
       testID="banner-slide"
       accessibilityRole="button"
-      accessibilityLabel={data?.title}
+      accessibilityLabel={data ? cardLabel(data.title, durationLabel(data)) : undefined}
       style={styles.slide}
       disabled={data === undefined}
       onPress={() => {
@@ -105,6 +105,7 @@ function BannerSlide({ item, index }: { item: Item; index: number }) {
         recyclingKey={data?.cover?.feed ?? `banner-${index}`}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
+        {...imageAccessibility(undefined)}
       />
       <View style={styles.titleStrip}>
         <Text style={styles.title} numberOfLines={1}>

@@ -1,6 +1,13 @@
 import { cacheImage } from '@reelquiver/lib_image';
 import { toNamed } from '@reelquiver/lib_navigator';
-import { durationText, type Item, SharedTransitionView, transitionTag } from '@reelquiver/module_common';
+import {
+  cardLabel,
+  durationLabel,
+  durationText,
+  type Item,
+  SharedTransitionView,
+  transitionTag,
+} from '@reelquiver/module_common';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export interface SearchVideoWidgetItemProps {
@@ -21,7 +28,7 @@ export function SearchVideoWidgetItem({ item }: SearchVideoWidgetItemProps) {
     <Pressable
       testID="search-video-item"
       accessibilityRole="button"
-      accessibilityLabel={data?.title}
+      accessibilityLabel={data ? cardLabel(data.title, durationLabel(data)) : undefined}
       disabled={data === undefined}
       onPress={() => {
         if (data !== undefined) toNamed('/detail', data);

@@ -2,6 +2,7 @@ import { useGuardedState, useMounted } from '@reelquiver/lib_core';
 import { toPage } from '@reelquiver/lib_navigator';
 import { BlurBackdrop, BlurWidget } from '@reelquiver/lib_ui';
 import { argb } from '@reelquiver/lib_utils';
+import { imageAccessibility } from '@reelquiver/lib_image';
 import { Image, type ImageSource } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useRef, useState } from 'react';
@@ -103,6 +104,7 @@ export function MinePage() {
               contentFit="cover"
               style={StyleSheet.absoluteFill}
               onError={onAvatarError}
+              {...imageAccessibility(undefined)}
             />
           }
         >
@@ -120,6 +122,7 @@ export function MinePage() {
                 contentFit="cover"
                 style={styles.avatar}
                 onError={onAvatarError}
+                {...imageAccessibility(undefined)}
               />
             </Pressable>
             <Text style={styles.nickname}>tarnwick</Text>
@@ -129,12 +132,20 @@ export function MinePage() {
 
         <View style={styles.shortcuts}>
           <View style={styles.shortcut}>
-            <Image source={require('../images/icon_like_grey.png')} style={styles.shortcutIcon} />
+            <Image
+              source={require('../images/icon_like_grey.png')}
+              style={styles.shortcutIcon}
+              {...imageAccessibility(undefined)}
+            />
             <Text style={styles.shortcutText}>收藏</Text>
           </View>
           <View style={styles.shortcutLine} />
           <View style={styles.shortcut}>
-            <Image source={require('../images/icon_comment_grey.png')} style={styles.shortcutIcon} />
+            <Image
+              source={require('../images/icon_comment_grey.png')}
+              style={styles.shortcutIcon}
+              {...imageAccessibility(undefined)}
+            />
             <Text style={styles.shortcutText}>评论</Text>
           </View>
         </View>

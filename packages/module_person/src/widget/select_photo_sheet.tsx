@@ -29,7 +29,12 @@ export function SelectPhotoSheet({ visible, onSelect, onCancel, onDismiss }: Sel
       onDismiss={onDismiss}
     >
       <View style={styles.root}>
-        <Pressable style={styles.scrim} accessibilityLabel="关闭" onPress={onCancel} />
+        <Pressable
+          style={styles.scrim}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={onCancel}
+        />
         <View style={styles.sheet} testID="select-photo-sheet">
           {ENTRIES.map(({ label, source }) => (
             <Pressable
