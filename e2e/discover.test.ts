@@ -156,6 +156,10 @@ test.describe('follow feed', () => {
     expect(await selectedTab(page)).toBe('关注');
     await expect.poll(() => shownPages(page)).toEqual(['关注']);
 
+    // Chromium's touch emulation can leave a point of a drag pressed, which
+    // would make the next tap count as a second finger: a tap on the app
+    // bar's title, which does nothing, lifts it first.
+    await page.touchscreen.tap(195, 28);
     await list.getByTestId('follow-avatar').first().tap();
     await expect(page).toHaveURL(/\/author\?/);
     await expect(page.getByText('作品', { exact: true }).first()).toBeVisible();

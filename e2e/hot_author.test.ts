@@ -48,9 +48,7 @@ const leftOf = (locator: Locator) =>
   locator.evaluate((node) => Math.round(node.getBoundingClientRect().left) || 0);
 
 test.describe('hot tab', () => {
-  test('shows the three rank lists; a swipe selects the third, a tap on the first animates back', async ({
-    page,
-  }) => {
+  test('shows the three rank lists; a tap on the third tab slides the pages there', async ({ page }) => {
     const errors = watchErrors(page);
     await openHotTab(page);
     await expect(hotTab(page).getByRole('heading', { name: '人气榜' })).toBeVisible();
@@ -58,43 +56,49 @@ test.describe('hot tab', () => {
     await expect(rankTab(page, '周排行')).toHaveAttribute('aria-selected', 'true');
     await expect(rankList(page, 0).getByTestId('rank-item-cover').first()).toBeVisible();
 
-    for (const index of [1, 2]) {
-      await drag(page, { x: 330, y: 500 }, { x: 40, y: 510 });
-      await expect(rankList(page, index).getByTestId('rank-item-cover').first()).toBeInViewport();
-    }
-    await expect(rankTab(page, '总排行')).toHaveAttribute('aria-selected', 'true');
-    // The pager settles on the third list.
-    await expect.poll(() => leftOf(rankList(page, 2))).toBe(0);
-    // Chromium's touch emulation keeps a point of the second drag pressed
-    // after its end (the page sees one touch still down), so the next tap
-    // would count as a second finger. A tap on the app bar's title, which
-    // does nothing, lifts it, as a real finger never needs.
-    await page.touchscreen.tap(195, 28);
-
-    // The pages slide back over several frames, not in one jump.
-    const firstList = rankList(page, 0);
-    const frames = firstList.evaluate(
+    // The pages slide over several frames, not in one jump. (No drag comes
+    // before the tap: Chromium's touch emulation can leave a point of a drag
+    // pressed, which would make a later tap count as a second finger.)
+    const frames = rankList(page, 0).evaluate(
       (node) =>
         new Promise<number[]>((resolve) => {
           const seen: number[] = [];
           const start = performance.now();
           const step = () => {
-            seen.push(Math.round(node.getBoundingClientRect().left));
+            seen.push(Math.round(node.getBoundingClientRect().left) || 0);
             if (performance.now() - start < 2000) requestAnimationFrame(step);
             else resolve(seen);
           };
           requestAnimationFrame(step);
         }),
     );
-    await rankTab(page, '周排行').tap();
+    await rankTab(page, '总排行').tap();
     const lefts = await frames;
-    expect(lefts[0]).toBe(-780);
+    expect(lefts[0]).toBe(0);
     expect(
-      lefts.some((left) => left > -780 && left < 0),
+      lefts.some((left) => left < 0 && left > -780),
       JSON.stringify(lefts),
     ).toBe(true);
-    expect(lefts[lefts.length - 1]).toBe(0);
-    await expect(rankTab(page, '周排行')).toHaveAttribute('aria-selected', 'true');
+    expect(lefts[lefts.length - 1]).toBe(-780);
+    await expect(rankTab(page, '总排行')).toHaveAttribute('aria-selected', 'true');
+    await expect(rankList(page, 2).getByTestId('rank-item-cover').first()).toBeInViewport();
+
+    expect(errors).toEqual([]);
+  });
+
+  test('a swipe selects the next list, and the tab follows', async ({ page }) => {
+    const errors = watchErrors(page);
+    await openHotTab(page);
+    await expect(rankList(page, 0).getByTestId('rank-item-cover').first()).toBeVisible();
+    for (const [index, label] of [
+      [1, '月排行'],
+      [2, '总排行'],
+    ] as const) {
+      await drag(page, { x: 330, y: 500 }, { x: 40, y: 510 });
+      await expect(rankList(page, index).getByTestId('rank-item-cover').first()).toBeInViewport();
+      await expect(rankTab(page, label)).toHaveAttribute('aria-selected', 'true');
+    }
+    await expect.poll(() => leftOf(rankList(page, 2))).toBe(0);
     expect(errors).toEqual([]);
   });
 

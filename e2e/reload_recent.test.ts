@@ -19,9 +19,10 @@ test.describe('reloading a page in the browser', () => {
   }) => {
     const errors = watchErrors(page);
     await page.goto('/');
-    const cover = page.locator('[data-testid^="feed-entry-video-"]').first().getByTestId('rank-item-cover');
+    const card = page.locator('[data-testid^="feed-entry-video-"]').first();
+    const cover = card.getByTestId('rank-item-cover');
     await expect(cover).toBeVisible();
-    const title = (await cover.getAttribute('aria-label'))!;
+    const title = await card.getByTestId('rank-item-title').innerText();
     await cover.tap();
     await expect(page).toHaveURL(/\/detail\?k=/);
     const detail = visible(page, 'video-detail-page');
