@@ -143,6 +143,8 @@ export interface ListUnderTest {
   scroller: string;
   /** testID prefix of the list's cells. */
   cell: string;
+  /** The cell's attribute that tells its entry: it changes when a recycled cell shows another. */
+  identity: 'data-testid' | 'aria-label';
   /** Entries passed at the short and the long checkpoint. */
   shortAt: number;
   longAt: number;
@@ -215,7 +217,12 @@ export async function fling(browser: Browser, list: ListUnderTest): Promise<Flin
     trace('warmed up');
     const budget = await page.evaluate(frameBudget, 60);
     trace('frame budget');
-    await page.evaluate(startFlingCounters, { scroller: list.scroller, prefix: list.cell, budget });
+    await page.evaluate(startFlingCounters, {
+      scroller: list.scroller,
+      prefix: list.cell,
+      identity: list.identity,
+      budget,
+    });
     const counters = () =>
       page.evaluate(() => (window as unknown as { __benchFling: FlingCounters }).__benchFling);
     const setPaused = (paused: boolean) =>
@@ -290,6 +297,7 @@ export const FEED: Omit<ListUnderTest, 'open'> & { path: string } = {
   path: '/',
   scroller: '[data-testid="home-feed-list"]',
   cell: 'feed-entry-video-',
+  identity: 'data-testid',
   shortAt: 50,
   longAt: 500,
 };
@@ -298,6 +306,8 @@ export const FEED: Omit<ListUnderTest, 'open'> & { path: string } = {
 export const COMMUNITY: Omit<ListUnderTest, 'open'> = {
   scroller: '[data-testid="recommend-grid"]',
   cell: 'recommend-card-',
+  // Cards are named by kind only ("recommend-card-video"); the label is the post's text.
+  identity: 'aria-label',
   shortAt: 100,
   longAt: 1000,
 };

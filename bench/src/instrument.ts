@@ -68,17 +68,21 @@ export interface FlingCounters {
 /**
  * Starts counting, in `window.__benchFling`: long tasks (PerformanceObserver),
  * frames and dropped frames (rAF intervals longer than 1.5 frame budgets;
- * each skipped budget is one dropped frame), and the list entries passed (a
- * cell mounted, or a recycled cell bound to another entry, whose testID
- * starts with `prefix`). Counting stops while `paused` is set.
+ * each skipped budget is one dropped frame), and the list entries passed: a
+ * cell (an element whose testID starts with `prefix`) mounted, or a recycled
+ * cell bound to another entry, seen as a change of its `identity` attribute
+ * (its testID when that names the entry, else its accessibility label).
+ * Counting stops while `paused` is set.
  */
 export function startFlingCounters({
   scroller,
   prefix,
+  identity,
   budget,
 }: {
   scroller: string;
   prefix: string;
+  identity: string;
   budget: number;
 }) {
   const counters: FlingCounters = { longTasks: [], frames: 0, dropped: 0, passed: 0, paused: false };
@@ -112,15 +116,17 @@ export function startFlingCounters({
           counters.passed += matches(node);
         });
       } else {
-        const now = (record.target as Element).getAttribute('data-testid');
-        if (now?.startsWith(prefix) && now !== record.oldValue) counters.passed++;
+        const target = record.target as Element;
+        const now = target.getAttribute(identity);
+        if (target.getAttribute('data-testid')?.startsWith(prefix) && now !== record.oldValue)
+          counters.passed++;
       }
     }
   }).observe(root, {
     subtree: true,
     childList: true,
     attributes: true,
-    attributeFilter: ['data-testid'],
+    attributeFilter: [identity],
     attributeOldValue: true,
   });
 }
