@@ -1,18 +1,9 @@
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
 
 import { startPrivateService } from './private_service';
+import { watchErrors } from './watch_errors';
 
 const DISCOVER_TABS = ['关注', '分类', '专题', '资讯', '推荐'];
-
-/** Collects page errors and console errors, for the test to assert none happened. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
-  });
-  return errors;
-}
 
 /** Opens the app at `origin` and goes to the discover bottom tab. */
 async function openDiscover(page: Page, origin = ''): Promise<void> {

@@ -3,20 +3,11 @@ import path from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { swipeLeft } from './history_row';
+import { watchErrors } from './watch_errors';
 
 // A flat green picture, larger than the copy the browser keeps of an avatar.
 const AVATAR_FIXTURE = path.join(__dirname, 'fixtures', 'avatar_640x480.png');
 const FIXTURE_RGB = [30, 160, 90];
-
-/** Collects every page error and console error, for the test to assert none happened. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
-  });
-  return errors;
-}
 
 async function openMine(page: Page) {
   await page.getByRole('tab', { name: '我的' }).tap();

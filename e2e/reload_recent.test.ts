@@ -1,14 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-
-/** Collects page errors and console errors, for the test to assert none happened. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
-  });
-  return errors;
-}
+import { watchErrors } from './watch_errors';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const feedTab = (page: Page) => page.getByRole('tab', { name: '日报' });

@@ -1,17 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { watchErrors } from './watch_errors';
 
 // What the app finds in its store at start-up: a very long watch history with
 // broken entries, and values of the wrong kind under the keys it reads.
-
-/** Collects page errors and console errors, for the test to assert none happened. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
-  });
-  return errors;
-}
 
 /** The web build keeps each cache entry in localStorage as JSON text that names its kind. */
 const cacheEntry = (kind: string, value: unknown) => JSON.stringify({ kind, value });

@@ -1,16 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { watchErrors } from './watch_errors';
 
 const TAB_LABELS = ['日报', '发现', '热门', '我的'];
-
-/** Collects every page error and console error, for the test to assert none happened. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
-  });
-  return errors;
-}
 
 test('the app starts on the first tab and keeps a tab page alive while another is shown', async ({
   page,

@@ -1,16 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { swipeLeft } from './history_row';
-
-/** Collects page errors and console errors, for the test to assert none happened. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
-  });
-  return errors;
-}
+import { watchErrors } from './watch_errors';
 
 const storedHistory = (page: Page) =>
   page.evaluate(() => {
