@@ -17,20 +17,20 @@ import {
 } from '@reelquiver/module_common';
 
 type ScalarKind = 'int' | 'string' | 'bool';
-type ScalarSpec = readonly (readonly [key: string, kind: ScalarKind])[];
+type ScalarFields = readonly (readonly [key: string, kind: ScalarKind])[];
 type Scalars = Record<string, number | string | boolean | undefined>;
 
-function readScalars(r: JsonReader, spec: ScalarSpec): Scalars {
+function readScalars(r: JsonReader, fieldList: ScalarFields): Scalars {
   const fields: Scalars = {};
-  for (const [key, kind] of spec) {
+  for (const [key, kind] of fieldList) {
     fields[key] = kind === 'int' ? r.int(key) : kind === 'string' ? r.string(key) : r.bool(key);
   }
   return fields;
 }
 
-function writeScalars(record: object, spec: ScalarSpec, json: JsonObject = {}): JsonObject {
+function writeScalars(record: object, fieldList: ScalarFields, json: JsonObject = {}): JsonObject {
   const values = record as Scalars;
-  for (const [key] of spec) json[key] = values[key] ?? null;
+  for (const [key] of fieldList) json[key] = values[key] ?? null;
   return json;
 }
 
