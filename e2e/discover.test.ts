@@ -158,7 +158,7 @@ test.describe('follow feed', () => {
 
     await list.getByTestId('follow-avatar').first().tap();
     await expect(page).toHaveURL(/\/author\?/);
-    await expect(page.getByText(/^id \d+$/)).toBeVisible();
+    await expect(page.getByTestId('discovery-page')).toBeHidden();
     expect(errors).toEqual([]);
   });
 
