@@ -205,6 +205,8 @@ test.describe('categories', () => {
     const name = (await tiles.first().innerText()).trim();
     expect(name).toMatch(/^#\S/);
     await tiles.first().tap();
+    // The page grows out of the tile.
+    await expect(page.getByTestId('container-transform')).toBeAttached();
     const detail = page.getByTestId('category-detail-page');
     const title = detail.getByTestId('category-detail-title');
     await expect(title).toHaveText(name.slice(1));

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { TabView } from 'react-native-tab-view';
 
-import { SwipeablePageView } from './swipeable_page_view';
+import { middlePageFollower, SwipeablePageView } from './swipeable_page_view';
 import { TabController } from './tab_controller';
 
 const mounts: Record<string, number> = {};
@@ -97,5 +97,30 @@ describe('TabController drag', () => {
     controller.animateTo(1);
     expect([controller.index, controller.shownIndex]).toEqual([1, 1]);
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('middlePageFollower', () => {
+  it.each<[string, number, number | undefined, number[], number[]]>([
+    // The tapped tab shows until the pager passes the next page; then each page passed shows.
+    [
+      'a tap from the first tab to the fourth',
+      0,
+      3,
+      [0.1, 0.4, 0.6, 1.2, 1.6, 2.4, 2.6, 3],
+      [3, 3, 1, 1, 2, 2, 3, 3],
+    ],
+    ['a drag past half a page and back', 1, undefined, [1.2, 1.55, 1.7, 1.45, 1], [1, 2, 2, 1, 1]],
+    ['positions that are not numbers', 0, undefined, [NaN, Infinity, 0.2], [0, 0, 0]],
+  ])('shows the right tab along %s', (_name, from, tapped, positions, shown) => {
+    const controller = new TabController(5, from);
+    const follow = middlePageFollower(controller);
+    if (tapped !== undefined) controller.animateTo(tapped);
+    expect(
+      positions.map((position) => {
+        follow(position);
+        return controller.shownIndex;
+      }),
+    ).toEqual(shown);
   });
 });
