@@ -167,6 +167,19 @@ export class JsonReader {
     return decodeNested([key], () => fromJson(value));
   }
 
+  /** A new list of the array's texts, in order; any other element fails with its path. */
+  stringList(key: string): string[] | undefined {
+    const value = this.present(key);
+    if (value === undefined) return undefined;
+    if (!Array.isArray(value)) throw this.mismatch(key, 'an array', value);
+    return value.map((element, index) => {
+      if (typeof element !== 'string') {
+        throw new JsonDecodeError(`expected a string, got ${describeJsonValue(element)}`, [key, index]);
+      }
+      return element;
+    });
+  }
+
   /** A new list with one record per array element, in array order. */
   list<T>(key: string, fromJson: (json: JsonObject) => T): T[] | undefined {
     const value = this.present(key);

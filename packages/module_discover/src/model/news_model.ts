@@ -7,13 +7,7 @@
 // `titleList` always (null when unset), `data` and `itemList` only when set.
 
 import { PagingModel } from '@reelquiver/lib_core';
-import {
-  describeJsonValue,
-  type JsonObject,
-  JsonDecodeError,
-  JsonReader,
-  type RecordFields,
-} from '@reelquiver/module_common';
+import { type JsonObject, JsonReader, type RecordFields } from '@reelquiver/module_common';
 
 /** The entry type of a block heading; every other type is a news card. */
 export const NEWS_TITLE_TYPE = 'textCard';
@@ -80,21 +74,6 @@ export class NewsItemModel {
   }
 }
 
-/** A list of texts, or unset; any other value fails with its key path. */
-function readStrings(r: JsonReader, key: string): string[] | undefined {
-  const value = r.value(key);
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) {
-    throw new JsonDecodeError(`expected an array, got ${describeJsonValue(value)}`, [key]);
-  }
-  return value.map((element, index) => {
-    if (typeof element !== 'string') {
-      throw new JsonDecodeError(`expected a string, got ${describeJsonValue(element)}`, [key, index]);
-    }
-    return element;
-  });
-}
-
 /** The content of a news entry: a heading's text, or a card's picture, headlines and link. */
 export class Data {
   dataType?: string;
@@ -118,7 +97,7 @@ export class Data {
       type: r.string('type'),
       text: r.string('text'),
       actionUrl: r.string('actionUrl'),
-      titleList: readStrings(r, 'titleList'),
+      titleList: r.stringList('titleList'),
       backgroundImage: r.string('backgroundImage'),
     });
   }

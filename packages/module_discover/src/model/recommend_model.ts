@@ -8,13 +8,7 @@
 // by the nested records and lists that are set.
 
 import { PagingModel } from '@reelquiver/lib_core';
-import {
-  JsonDecodeError,
-  type JsonObject,
-  JsonReader,
-  type JsonValue,
-  describeJsonValue,
-} from '@reelquiver/module_common';
+import { type JsonObject, JsonReader } from '@reelquiver/module_common';
 
 type ScalarKind = 'int' | 'string' | 'bool';
 type ScalarFields = readonly (readonly [key: string, kind: ScalarKind])[];
@@ -32,21 +26,6 @@ function writeScalars(record: object, fieldList: ScalarFields, json: JsonObject 
   const values = record as Scalars;
   for (const [key] of fieldList) json[key] = values[key] ?? null;
   return json;
-}
-
-/** A list of texts (`urls`); any other element type fails the page with the element's path. */
-function readStringList(r: JsonReader, key: string): string[] | undefined {
-  const value = r.value(key);
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) {
-    throw new JsonDecodeError(`expected an array, got ${describeJsonValue(value)}`, [key]);
-  }
-  return value.map((element: JsonValue, index: number) => {
-    if (typeof element !== 'string') {
-      throw new JsonDecodeError(`expected a string, got ${describeJsonValue(element)}`, [key, index]);
-    }
-    return element;
-  });
 }
 
 const TAGS_FIELDS = [
@@ -225,8 +204,8 @@ export class ContentData {
       owner: r.object('owner', Owner.fromJson),
       cover: r.object('cover', Cover.fromJson),
       playUrl: r.string('playUrl'),
-      urls: readStringList(r, 'urls'),
-      urlsWithWatermark: readStringList(r, 'urlsWithWatermark'),
+      urls: r.stringList('urls'),
+      urlsWithWatermark: r.stringList('urlsWithWatermark'),
     });
   }
 
