@@ -102,6 +102,11 @@ test.describe('community grid', () => {
 
     await touchDrag(page, { x: 330, y: 420 }, { x: 40, y: 420 });
     await expect(page.getByTestId('gallery-position')).toHaveText('2/3');
+    // Chromium's touch emulation can leave a point of a drag pressed, which
+    // would make the next taps count as a second finger: a tap on the black
+    // band above the picture, which does nothing, lifts it first.
+    await page.waitForTimeout(400);
+    await page.touchscreen.tap(195, 120);
 
     await page.getByRole('button', { name: '关闭' }).tap();
     await expect(page.getByTestId('photo-gallery')).toHaveCount(0);
