@@ -33,10 +33,13 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
-      roots: ['<rootDir>/service', '<rootDir>/bench'],
+      roots: ['<rootDir>/service', '<rootDir>/bench', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       transform: {
-        '\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
+        '\\.([jt]sx?|mjs)$': [
+          'babel-jest',
+          { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
+        ],
       },
       transformIgnorePatterns: ['node_modules/(?!(hono|@hono)/)'],
       testPathIgnorePatterns: ['/node_modules/', '/public/', '/contract/'],

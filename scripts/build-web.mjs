@@ -8,6 +8,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { subsetIconFonts } from './subset-icon-fonts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
@@ -43,7 +44,7 @@ function newestMtime(path) {
 
 function sourceStamp() {
   const packagesDir = join(root, 'packages');
-  const inputs = [appDir, join(root, 'package-lock.json')];
+  const inputs = [appDir, join(root, 'scripts'), join(root, 'package-lock.json')];
   for (const name of readdirSync(packagesDir)) inputs.push(join(packagesDir, name));
   return { newest: Math.max(...inputs.map(newestMtime)), settings };
 }
@@ -57,14 +58,23 @@ function upToDate(stamp) {
   }
 }
 
-export function buildWeb({ force = false } = {}) {
+export async function buildWeb({ force = false } = {}) {
   const stamp = sourceStamp();
   if (!force && upToDate(stamp)) {
     console.log('Web export is up to date (app/dist).');
     return;
   }
   console.log('Building the web export (app/dist)…');
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    // Drops the exports nobody imports (most of the router's, the animation
+    // library's and the gesture library's) from the web bundles.
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  };
   for (const [key, value] of Object.entries(settings)) {
     if (value) env[key] = value;
   }
@@ -79,6 +89,18 @@ export function buildWeb({ force = false } = {}) {
     process.exit(result.status ?? 1);
   }
   checkSettingsBaked();
+  const packagesDir = join(root, 'packages');
+  const sourceDirs = [
+    join(appDir, 'src'),
+    ...readdirSync(packagesDir).map((name) => join(packagesDir, name, 'src')),
+  ];
+  for (const line of await subsetIconFonts(
+    distDir,
+    sourceDirs.filter((dir) => existsSync(dir)),
+    join(appDir, 'package.json'),
+  )) {
+    console.log(`Icon font cut: ${line}`);
+  }
   precompress(distDir);
   writeFileSync(stampFile, JSON.stringify(stamp));
 }
@@ -119,5 +141,5 @@ function checkSettingsBaked() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  buildWeb({ force: process.argv.includes('--force') });
+  await buildWeb({ force: process.argv.includes('--force') });
 }

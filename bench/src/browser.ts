@@ -103,14 +103,23 @@ export async function bareVideoFrame(browser: Browser, url: string): Promise<num
   }
 }
 
-/** The script files the first screen requests while it loads the feed (paths). */
-export async function firstScreenScripts(browser: Browser, origin: string): Promise<string[]> {
+export interface FirstScreenScripts {
+  /** Script files requested from navigation start until the first feed card's picture shows (paths). */
+  beforeFirstCard: string[];
+  /** Script files requested after that, until the network is idle and one second has passed: code of later pages fetched ahead. */
+  fetchedAhead: string[];
+}
+
+/** The script files the first screen requests while it loads the feed, and those it fetches ahead afterwards. */
+export async function firstScreenScripts(browser: Browser, origin: string): Promise<FirstScreenScripts> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    const scripts = new Set<string>();
+    const before = new Set<string>();
+    const after = new Set<string>();
+    let shown = false;
     page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
+      if (request.resourceType() === 'script') (shown ? after : before).add(new URL(request.url()).pathname);
     });
     await page.goto(`${origin}/`);
     await page
@@ -118,9 +127,14 @@ export async function firstScreenScripts(browser: Browser, origin: string): Prom
       .first()
       .getByTestId('rank-item-cover')
       .waitFor({ state: 'visible', timeout: 30_000 });
+    shown = true;
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
-    return [...scripts].sort();
+    await page.waitForLoadState('networkidle');
+    return {
+      beforeFirstCard: [...before].sort(),
+      fetchedAhead: [...after].filter((p) => !before.has(p)).sort(),
+    };
   } finally {
     await context.close();
   }

@@ -302,16 +302,17 @@ async function main(): Promise<void> {
     const scripts = allScripts(path.join(DIST, '_expo'));
     const all = scriptSizes(scripts);
     const requested = await firstScreenScripts(browser, origin);
-    const first = scriptSizes(
-      requested.map((p) => {
+    const exportFiles = (paths: string[]) =>
+      paths.map((p) => {
         const file = path.join(DIST, ...p.split('/').filter(Boolean));
         if (!existsSync(file)) throw new Error(`the first screen loads ${p}, which is not in the export`);
         return file;
-      }),
-    );
+      });
+    const first = scriptSizes(exportFiles(requested.beforeFirstCard));
+    const ahead = scriptSizes(exportFiles(requested.fetchedAhead));
     rows.push(
       {
-        figure: `first screen's script, brotli (${first.files} files)`,
+        figure: `first screen's script, brotli (${first.files} files, until the first card shows)`,
         unit: 'bytes',
         value: first.brotli,
         reference: { label: `all script, brotli (${all.files} files)`, value: all.brotli },
@@ -323,6 +324,13 @@ async function main(): Promise<void> {
         unit: 'bytes',
         value: first.raw,
         reference: { label: 'all script, raw', value: all.raw },
+        runs: 1,
+      },
+      {
+        figure: `later pages' script fetched ahead after it, brotli (${ahead.files} files)`,
+        unit: 'bytes',
+        value: ahead.brotli,
+        reference: { label: 'all script, brotli', value: all.brotli },
         runs: 1,
       },
       {

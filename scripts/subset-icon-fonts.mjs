@@ -1,0 +1,88 @@
+// Cuts the icon fonts of the web export down to the icons the app draws.
+//
+// Each icon set is one font with thousands of glyphs (MaterialIcons alone is
+// 357 kB), of which the app uses a few dozen. An icon is named by a string
+// literal in the code that draws it (`name="share"`, or
+// `name={playing ? 'pause' : 'play-arrow'}`), so every string literal of the
+// app's sources that is the name of an icon of a set keeps that icon's glyph.
+// A literal that only looks like an icon name keeps one glyph too many, which
+// is harmless.
+//
+// The fonts are served under their old names with `no-cache`, so a browser
+// that holds an older cut checks it again before using it.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename, dirname, join } from 'node:path';
+
+const SKIP = new Set(['node_modules', 'dist', '.expo', 'coverage']);
+
+function walk(dir, accept, found = []) {
+  for (const name of readdirSync(dir)) {
+    if (SKIP.has(name)) continue;
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) walk(path, accept, found);
+    else if (accept(name)) found.push(path);
+  }
+  return found;
+}
+
+const isSource = (name) => /\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name);
+
+/** Every quoted or back-quoted text without substitutions in the given sources. */
+export function stringLiterals(sources) {
+  const literals = new Set();
+  const pattern = /'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`([^`$\\]*)`/g;
+  for (const source of sources) {
+    for (const match of source.matchAll(pattern)) literals.add(match[1] ?? match[2] ?? match[3]);
+  }
+  return literals;
+}
+
+/** The characters of the icons of `glyphMap` (name → code point) named in `literals`. */
+export function usedGlyphs(glyphMap, literals) {
+  const names = [...literals].filter((text) => Object.prototype.hasOwnProperty.call(glyphMap, text));
+  return { names: names.sort(), text: names.map((name) => String.fromCodePoint(glyphMap[name])).join('') };
+}
+
+/**
+ * Replaces every icon font under `distDir` with a cut holding the icons the
+ * sources under `sourceDirs` name; the font tools and icon sets are the ones
+ * `appPackageJson` (the app's package.json) resolves. Returns what it did,
+ * one line a font.
+ */
+export async function subsetIconFonts(distDir, sourceDirs, appPackageJson) {
+  const require = createRequire(appPackageJson);
+  const subsetFont = require('subset-font');
+  const glyphMapDir = join(
+    dirname(require.resolve('@expo/vector-icons/package.json')),
+    'build',
+    'vendor',
+    'react-native-vector-icons',
+    'glyphmaps',
+  );
+  const sources = sourceDirs.flatMap((dir) => walk(dir, isSource)).map((file) => readFileSync(file, 'utf8'));
+  const literals = stringLiterals(sources);
+  const fonts = walk(join(distDir, 'assets'), (name) => name.endsWith('.ttf')).filter((file) =>
+    file.includes(`${join('@expo', 'vector-icons')}`),
+  );
+  const report = [];
+  for (const file of fonts) {
+    const family = basename(file).split('.')[0];
+    const glyphMapFile = join(glyphMapDir, `${family}.json`);
+    let glyphMap;
+    try {
+      glyphMap = JSON.parse(readFileSync(glyphMapFile, 'utf8'));
+    } catch {
+      throw new Error(`no glyph map for the icon font ${file} (looked for ${glyphMapFile})`);
+    }
+    const { names, text } = usedGlyphs(glyphMap, literals);
+    const original = readFileSync(file);
+    // A font with no glyph left would be no font: keep one, the app draws none of them.
+    const cut = await subsetFont(original, text || String.fromCodePoint(Object.values(glyphMap)[0]), {
+      targetFormat: 'truetype',
+    });
+    writeFileSync(file, cut);
+    report.push(`${family}: ${names.length} icons, ${original.length} → ${cut.length} bytes`);
+  }
+  return report;
+}
