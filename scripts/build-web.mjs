@@ -101,6 +101,7 @@ export async function buildWeb({ force = false } = {}) {
   )) {
     console.log(`Icon font cut: ${line}`);
   }
+  preloadFirstFeedPage();
   precompress(distDir);
   writeFileSync(stampFile, JSON.stringify(stamp));
 }
@@ -124,6 +125,26 @@ function precompress(dir) {
       writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
     }
   }
+}
+
+// The first screen asks for the first feed page as soon as its script has
+// run; a preload in the page lets the browser fetch it while the script is
+// still loading. The address is the app's own: the base URL the export was
+// built with, plus the feed path of the home module.
+const FIRST_FEED_PATH = 'v2/feed?num=1';
+
+function preloadFirstFeedPage() {
+  const indexFile = join(distDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const href = `${settings.REELQUIVER_BASE_URL}${FIRST_FEED_PATH}`
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;');
+  const link = `<link rel="preload" href="${href}" as="fetch" crossorigin="anonymous" />`;
+  if (!html.includes('</head>')) {
+    console.error('The exported index.html has no </head>.');
+    process.exit(1);
+  }
+  writeFileSync(indexFile, html.replace('</head>', `${link}</head>`));
 }
 
 // The settings reach the web bundle inside the embedded app manifest; a stale
