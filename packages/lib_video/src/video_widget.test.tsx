@@ -192,6 +192,43 @@ describe('VideoWidget', () => {
   });
 });
 
+describe('what screen readers hear of the controls', () => {
+  it.each([
+    ['before the clip has loaded', null, { min: 0, max: 0, now: 0, text: '00:00 / 00:00' }],
+    [
+      'at 83.6 s of 300 s',
+      { duration: 300, time: 83.6 },
+      { min: 0, max: 300, now: 83, text: '01:23 / 05:00' },
+    ],
+    [
+      'at the end of a 1 h 2 min clip',
+      { duration: 3725, time: 3725 },
+      { min: 0, max: 3725, now: 3725, text: '01:02:05 / 01:02:05' },
+    ],
+  ])('the seek bar reads its value %s', async (_name, clip, expected) => {
+    await renderPage();
+    const player = lastPlayer();
+    if (clip) {
+      act(() => {
+        player.duration = clip.duration;
+        player.currentTime = clip.time;
+        player.emit('sourceLoad', { duration: clip.duration });
+        player.emit('statusChange', { status: 'readyToPlay' });
+      });
+    }
+    const slider = screen.getByLabelText('播放进度');
+    // The phones' field and the browser's fields carry the same value.
+    expect(slider.props.accessibilityValue).toEqual(expected);
+    expect(slider.props).toMatchObject({
+      'aria-valuemin': expected.min,
+      'aria-valuemax': expected.max,
+      'aria-valuenow': expected.now,
+      'aria-valuetext': expected.text,
+    });
+    expect(slider).toHaveAccessibilityValue(expected);
+  });
+});
+
 describe('resuming and speed', () => {
   let cache: CacheManager;
   beforeAll(async () => {
