@@ -166,7 +166,8 @@ export function MaterialControls({ overlay, gradient }: MaterialControlsProps) {
               style={styles.barButton}
               accessibilityRole="button"
               accessibilityLabel={`播放速度 ${speedText(speed)}`}
-              accessibilityState={{ expanded: state.speedMenuOpen }}
+              // The aria field, not `accessibilityState`: the browser build renders only the former.
+              aria-expanded={state.speedMenuOpen}
               testID="video-speed"
             >
               <Text style={styles.speedButtonText}>{speedText(speed)}</Text>

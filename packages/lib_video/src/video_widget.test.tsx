@@ -227,6 +227,17 @@ describe('what screen readers hear of the controls', () => {
     });
     expect(slider).toHaveAccessibilityValue(expected);
   });
+
+  it('the speed button says whether its menu is open', async () => {
+    await renderPage();
+    act(() => jest.advanceTimersByTime(200));
+    const button = screen.getByLabelText('播放速度 1×');
+    expect(button).toBeCollapsed();
+    fireEvent.press(button);
+    expect(screen.getByLabelText('播放速度 1×')).toBeExpanded();
+    expect(screen.getByLabelText('1×速度')).toBeSelected();
+    expect(screen.getByLabelText('2×速度')).not.toBeSelected();
+  });
 });
 
 describe('resuming and speed', () => {
