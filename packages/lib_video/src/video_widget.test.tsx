@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
-import { createRef } from 'react';
+import { createRef, StrictMode } from 'react';
 import { BackHandler, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -97,6 +97,30 @@ describe('VideoWidget', () => {
     expect(player.play).toHaveBeenCalledTimes(2);
     unmount();
     expect(player.release).toHaveBeenCalled();
+  });
+
+  it("through React's trial unmount and remount shows a live player, and releases every player exactly once", async () => {
+    const before = players.length;
+    const { unmount } = render(
+      <StrictMode>
+        <SafeAreaProvider initialMetrics={{ frame, insets }}>
+          <VideoWidget
+            url="http://127.0.0.1/media/clips/landscape-1.mp4"
+            allowFullScreen
+            aspectRatio={16 / 9}
+          />
+        </SafeAreaProvider>
+      </StrictMode>,
+    );
+    await act(async () => {});
+    const made = players.slice(before);
+    const shown = screen.getByTestId('video-view').props.player as FakePlayer;
+    expect(made).toContain(shown);
+    expect(shown.release).not.toHaveBeenCalled();
+    expect(shown.play).toHaveBeenCalled();
+    for (const player of made) expect(player.release.mock.calls.length).toBe(player === shown ? 0 : 1);
+    unmount();
+    for (const player of made) expect(player.release).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -1,6 +1,14 @@
 import { blackLinearGradient } from '@reelquiver/lib_utils';
-import { useVideoPlayer } from 'expo-video';
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useMemo, useState } from 'react';
+import { createVideoPlayer, type VideoPlayer } from 'expo-video';
+import {
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useReducer,
+  useState,
+} from 'react';
 import {
   Animated,
   AppState,
@@ -60,33 +68,66 @@ export function _fullScreenListener(): void {
   if (width > height) forcePortraitUp();
 }
 
+/** Players a widget has released. */
+const letGo = new WeakSet<VideoPlayer>();
+
+function createWidgetPlayer(url: string): VideoPlayer {
+  const player = createVideoPlayer(url);
+  player.loop = false;
+  // The screen may sleep while a video plays, as on any other page.
+  player.keepScreenOnWhilePlaying = false;
+  player.timeUpdateEventInterval = 0.25;
+  return player;
+}
+
+/**
+ * Makes a widget's player once per address and generation. React may render
+ * twice for one commit (its development checks) and run a memo's factory
+ * twice with it: a player made there would be left with nobody to release it.
+ */
+class WidgetPlayers {
+  private made: { url: string; generation: number; player: VideoPlayer } | null = null;
+
+  get(url: string, generation: number): VideoPlayer {
+    if (this.made?.url !== url || this.made.generation !== generation) {
+      this.made = { url, generation, player: createWidgetPlayer(url) };
+    }
+    return this.made.player;
+  }
+}
+
 /**
  * One network video in a page: screen-wide, (width ÷ aspectRatio) high, with
- * the app's own controls. Starts by itself, stops at the end (no loop), can
- * move to full screen with the same player and controls, and is released
- * with its page, so it never plays after the page is gone.
+ * the app's own controls. Starts by itself, stops at the end (no loop), and
+ * can move to full screen with the same player and controls. The widget makes
+ * its player and releases it, exactly once, with its page, so it never plays
+ * after the page is gone.
  */
 export function VideoWidget({ url, allowFullScreen, aspectRatio, overlay, videoId, ref }: VideoWidgetProps) {
   const { width } = useWindowDimensions();
-  const player = useVideoPlayer(url, (p) => {
-    p.loop = false;
-    // The screen may sleep while a video plays, as on any other page.
-    p.keepScreenOnWhilePlaying = false;
-    p.timeUpdateEventInterval = 0.25;
-  });
+  // A new generation asks for a fresh player, after React's trial unmount in development.
+  const [generation, renew] = useReducer((n: number) => n + 1, 0);
+  const [players] = useState(() => new WidgetPlayers());
+  const player = players.get(url, generation);
   // The settings are those the widget was created with, as for the player.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const kit = useMemo(() => new VideoKitController(player, aspectRatio, allowFullScreen), [player]);
   useEffect(() => kit.setOverlay(overlay ?? null), [kit, overlay]);
 
   useEffect(() => {
+    if (letGo.has(player)) {
+      renew();
+      return;
+    }
     kit.addListener(_fullScreenListener);
     kit.start();
     return () => {
       kit.removeListener(_fullScreenListener);
+      letGo.add(player);
       kit.dispose();
+      player.release();
     };
-  }, [kit]);
+  }, [kit, player]);
 
   const [resumedAt, setResumedAt] = useState<number | null>(null);
   useEffect(() => {
