@@ -5,6 +5,7 @@ import {
   type Ref,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useState,
@@ -22,6 +23,7 @@ import {
 
 import { MaterialControls } from './customer_video_controls';
 import { forcePortraitUp } from './kit/orientation';
+import { handOverToPictureInPicture } from './kit/picture_in_picture';
 import { PlayerSurface } from './kit/player_surface';
 import { VideoKitContext, useVideoPresentation } from './kit/video_kit_context';
 import { VideoKitController } from './kit/video_kit_controller';
@@ -68,8 +70,10 @@ export function _fullScreenListener(): void {
   if (width > height) forcePortraitUp();
 }
 
-/** Players a widget has released. */
+/** Players a widget has let go of: released, or handed to the picture-in-picture keeper. */
 const letGo = new WeakSet<VideoPlayer>();
+/** Players handed to the picture-in-picture keeper, which releases them in its turn. */
+const handedOver = new WeakSet<VideoPlayer>();
 
 function createWidgetPlayer(url: string): VideoPlayer {
   const player = createVideoPlayer(url);
@@ -101,7 +105,9 @@ class WidgetPlayers {
  * the app's own controls. Starts by itself, stops at the end (no loop), and
  * can move to full screen with the same player and controls. The widget makes
  * its player and releases it, exactly once, with its page, so it never plays
- * after the page is gone.
+ * after the page is gone; except a player in its picture-in-picture window,
+ * which plays on there until the window closes (see
+ * `handOverToPictureInPicture`).
  */
 export function VideoWidget({ url, allowFullScreen, aspectRatio, overlay, videoId, ref }: VideoWidgetProps) {
   const { width } = useWindowDimensions();
@@ -114,6 +120,17 @@ export function VideoWidget({ url, allowFullScreen, aspectRatio, overlay, videoI
   const kit = useMemo(() => new VideoKitController(player, aspectRatio, allowFullScreen), [player]);
   useEffect(() => kit.setOverlay(overlay ?? null), [kit, overlay]);
 
+  // As the page goes, a player in its picture-in-picture window moves to the
+  // keeper. A layout effect's clean-up, so that this happens in the commit
+  // that removes the page and the keeper's view is committed right after it,
+  // in the same task.
+  useLayoutEffect(
+    () => () => {
+      if (!letGo.has(player) && handOverToPictureInPicture(kit)) handedOver.add(player);
+    },
+    [kit, player],
+  );
+
   useEffect(() => {
     if (letGo.has(player)) {
       renew();
@@ -124,8 +141,9 @@ export function VideoWidget({ url, allowFullScreen, aspectRatio, overlay, videoI
     return () => {
       kit.removeListener(_fullScreenListener);
       letGo.add(player);
-      kit.dispose();
-      player.release();
+      const kept = handedOver.has(player);
+      kit.dispose({ keepPlaying: kept });
+      if (!kept) player.release();
     };
   }, [kit, player]);
 
