@@ -30,14 +30,6 @@ const CONTRAST_ALLOWED: { fg: string; bg: string; where: string }[] = [
   },
 ];
 
-/**
- * Findings that belong to the player's own controls, kept here by rule and
- * element until those controls expose them: the seek bar has no current value.
- */
-const PLAYER_ALLOWED: { rule: string; selector: string }[] = [
-  { rule: 'aria-required-attr', selector: '[role="slider"][aria-label="播放进度"]' },
-];
-
 /** Opens the app at the daily feed and waits for its first card. */
 async function openFeed(page: Page): Promise<void> {
   await page.goto('/');
@@ -214,14 +206,7 @@ async function audit(page: Page): Promise<string[]> {
       const contrastAllowed =
         violation.id === 'color-contrast' &&
         CONTRAST_ALLOWED.some((entry) => entry.fg === data.fgColor && entry.bg === data.bgColor);
-      const selector = node.target.join(' ');
-      const playerAllowed =
-        PLAYER_ALLOWED.some((entry) => entry.rule === violation.id) &&
-        (await page.locator(selector).evaluate(
-          (element, selectors) => selectors.some((one) => element.matches(one)),
-          PLAYER_ALLOWED.filter((entry) => entry.rule === violation.id).map((entry) => entry.selector),
-        ));
-      if (contrastAllowed || playerAllowed) continue;
+      if (contrastAllowed) continue;
       const colours = violation.id === 'color-contrast' ? ` ${data.fgColor}/${data.bgColor}` : '';
       findings.push(`${impact} ${violation.id}${colours}: ${node.html.slice(0, 200)}`);
     }

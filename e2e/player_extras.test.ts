@@ -107,6 +107,11 @@ test('the speed control sets the playback rate, inline and in full screen, and h
   await page.goto('/');
   await openFirstVideo(page);
   await tapControl(page, page.getByRole('button', { name: '播放速度 1×', exact: true }));
+  // The open menu is announced on the button that opened it.
+  await expect(page.getByRole('button', { name: '播放速度 1×', exact: true })).toHaveAttribute(
+    'aria-expanded',
+    'true',
+  );
   await page.getByRole('menuitem', { name: '1.5×速度' }).tap();
   await expect.poll(async () => (await playback(page)).rate).toBe(1.5);
 

@@ -8,6 +8,10 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 
 // expo-video has no jest mock: a fake player that keeps the fields the app
 // reads and emits events through `emit` (tests drive it: `player.emit('statusChange', …)`).
+// The fake view is a host view with the props it was given; its picture-in-picture
+// requests are granted a moment later through the view's own callbacks, as the
+// system's are (a test that plays the user closing the window fires
+// `pictureInPictureStop` on the view).
 jest.mock('expo-video', () => {
   const React = require('react');
   const { View } = require('react-native');
@@ -74,7 +78,21 @@ jest.mock('expo-video', () => {
       React.useEffect(() => () => player.release(), [player]);
       return player;
     },
-    VideoView: (props: { player?: unknown }) => React.createElement(View, { testID: 'video-view', ...props }),
+    isPictureInPictureSupported: () => true,
+    VideoView: class VideoView extends React.PureComponent<{
+      onPictureInPictureStart?: () => void;
+      onPictureInPictureStop?: () => void;
+    }> {
+      startPictureInPicture(): Promise<void> {
+        return Promise.resolve().then(() => this.props.onPictureInPictureStart?.());
+      }
+      stopPictureInPicture(): Promise<void> {
+        return Promise.resolve().then(() => this.props.onPictureInPictureStop?.());
+      }
+      render() {
+        return React.createElement(View, { testID: 'video-view', ...this.props });
+      }
+    },
   };
 });
 

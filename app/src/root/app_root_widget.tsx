@@ -26,12 +26,14 @@ export function useRootState(): RootState {
 
 /**
  * The application object: the route table ("/", "/detail", "/author", and the
- * host route of pages pushed with `toPage`), the app-drawn full-screen player
- * page above every route, and the toast layer over all of it.
+ * host route of pages pushed with `toPage`), the player's layer above every
+ * route (its app-drawn full-screen page, and the players kept playing in
+ * their picture-in-picture windows after their pages have gone), and the
+ * toast layer over all of it.
  */
-// The page a player shows full screen on. Players live only in pages that
-// come in chunks of their own, so its code is fetched once one of those
-// starts loading, never with the first screen.
+// The player's layer. Players live only in pages that come in chunks of
+// their own, so its code is fetched once one of those starts loading, never
+// with the first screen.
 const VideoFullScreenHost = lazy(() =>
   import('@reelquiver/lib_video').then((m) => ({ default: m.VideoFullScreenHost })),
 );

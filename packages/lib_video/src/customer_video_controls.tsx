@@ -10,7 +10,7 @@ import { useFreshSliderPosition } from './kit/slider_position';
 import { useVideoKit } from './kit/video_kit_context';
 import { MaterialControlsState } from './material_controls_state';
 import { PLAYBACK_SPEEDS, playbackSpeed, speedText } from './playback_speed';
-import { formatVideoTime } from './time_text';
+import { formatVideoTime, seekBarValue } from './time_text';
 import { videoTheme } from './video_theme';
 
 export interface MaterialControlsProps {
@@ -166,7 +166,8 @@ export function MaterialControls({ overlay, gradient }: MaterialControlsProps) {
               style={styles.barButton}
               accessibilityRole="button"
               accessibilityLabel={`播放速度 ${speedText(speed)}`}
-              accessibilityState={{ expanded: state.speedMenuOpen }}
+              // The aria field, not `accessibilityState`: the browser build renders only the former.
+              aria-expanded={state.speedMenuOpen}
               testID="video-speed"
             >
               <Text style={styles.speedButtonText}>{speedText(speed)}</Text>
@@ -221,6 +222,7 @@ function SeekBar({ state }: { state: MaterialControlsState }) {
   const duration = value?.duration ?? 0;
   const position = value?.position ?? 0;
   const buffered = duration > 0 ? Math.min(1, Math.max(0, (value?.buffered ?? 0) / duration)) : 0;
+  const spoken = seekBarValue(position, duration);
   const container = useRef<View>(null);
   useFreshSliderPosition(container);
   return (
@@ -245,6 +247,12 @@ function SeekBar({ state }: { state: MaterialControlsState }) {
         }}
         onSlidingComplete={state.dragEnd}
         accessibilityLabel="播放进度"
+        // The phones' slider reads `accessibilityValue`; the browser's renders the aria fields.
+        accessibilityValue={spoken}
+        aria-valuemin={spoken.min}
+        aria-valuemax={spoken.max}
+        aria-valuenow={spoken.now}
+        aria-valuetext={spoken.text}
       />
     </View>
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
-import { createRef } from 'react';
+import { createRef, StrictMode } from 'react';
 import { BackHandler, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -99,6 +99,30 @@ describe('VideoWidget', () => {
     expect(player.release).toHaveBeenCalled();
   });
 
+  it("through React's trial unmount and remount shows a live player, and releases every player exactly once", async () => {
+    const before = players.length;
+    const { unmount } = render(
+      <StrictMode>
+        <SafeAreaProvider initialMetrics={{ frame, insets }}>
+          <VideoWidget
+            url="http://127.0.0.1/media/clips/landscape-1.mp4"
+            allowFullScreen
+            aspectRatio={16 / 9}
+          />
+        </SafeAreaProvider>
+      </StrictMode>,
+    );
+    await act(async () => {});
+    const made = players.slice(before);
+    const shown = screen.getByTestId('video-view').props.player as FakePlayer;
+    expect(made).toContain(shown);
+    expect(shown.release).not.toHaveBeenCalled();
+    expect(shown.play).toHaveBeenCalled();
+    for (const player of made) expect(player.release.mock.calls.length).toBe(player === shown ? 0 : 1);
+    unmount();
+    for (const player of made) expect(player.release).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [true, 1],
     [false, 0],
@@ -189,6 +213,54 @@ describe('VideoWidget', () => {
     expect(screen.queryByLabelText('全屏')).toBeNull();
     expect(screen.queryByText('top bar')).toBeNull();
     expect(screen.queryByText('decode failed')).toBeNull();
+  });
+});
+
+describe('what screen readers hear of the controls', () => {
+  it.each([
+    ['before the clip has loaded', null, { min: 0, max: 0, now: 0, text: '00:00 / 00:00' }],
+    [
+      'at 83.6 s of 300 s',
+      { duration: 300, time: 83.6 },
+      { min: 0, max: 300, now: 83, text: '01:23 / 05:00' },
+    ],
+    [
+      'at the end of a 1 h 2 min clip',
+      { duration: 3725, time: 3725 },
+      { min: 0, max: 3725, now: 3725, text: '01:02:05 / 01:02:05' },
+    ],
+  ])('the seek bar reads its value %s', async (_name, clip, expected) => {
+    await renderPage();
+    const player = lastPlayer();
+    if (clip) {
+      act(() => {
+        player.duration = clip.duration;
+        player.currentTime = clip.time;
+        player.emit('sourceLoad', { duration: clip.duration });
+        player.emit('statusChange', { status: 'readyToPlay' });
+      });
+    }
+    const slider = screen.getByLabelText('播放进度');
+    // The phones' field and the browser's fields carry the same value.
+    expect(slider.props.accessibilityValue).toEqual(expected);
+    expect(slider.props).toMatchObject({
+      'aria-valuemin': expected.min,
+      'aria-valuemax': expected.max,
+      'aria-valuenow': expected.now,
+      'aria-valuetext': expected.text,
+    });
+    expect(slider).toHaveAccessibilityValue(expected);
+  });
+
+  it('the speed button says whether its menu is open', async () => {
+    await renderPage();
+    act(() => jest.advanceTimersByTime(200));
+    const button = screen.getByLabelText('播放速度 1×');
+    expect(button).toBeCollapsed();
+    fireEvent.press(button);
+    expect(screen.getByLabelText('播放速度 1×')).toBeExpanded();
+    expect(screen.getByLabelText('1×速度')).toBeSelected();
+    expect(screen.getByLabelText('2×速度')).not.toBeSelected();
   });
 });
 

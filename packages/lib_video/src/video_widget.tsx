@@ -1,6 +1,15 @@
 import { blackLinearGradient } from '@reelquiver/lib_utils';
-import { useVideoPlayer } from 'expo-video';
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useMemo, useState } from 'react';
+import { createVideoPlayer, type VideoPlayer } from 'expo-video';
+import {
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useState,
+} from 'react';
 import {
   Animated,
   AppState,
@@ -14,6 +23,7 @@ import {
 
 import { MaterialControls } from './customer_video_controls';
 import { forcePortraitUp } from './kit/orientation';
+import { handOverToPictureInPicture } from './kit/picture_in_picture';
 import { PlayerSurface } from './kit/player_surface';
 import { VideoKitContext, useVideoPresentation } from './kit/video_kit_context';
 import { VideoKitController } from './kit/video_kit_controller';
@@ -60,33 +70,82 @@ export function _fullScreenListener(): void {
   if (width > height) forcePortraitUp();
 }
 
+/** Players a widget has let go of: released, or handed to the picture-in-picture keeper. */
+const letGo = new WeakSet<VideoPlayer>();
+/** Players handed to the picture-in-picture keeper, which releases them in its turn. */
+const handedOver = new WeakSet<VideoPlayer>();
+
+function createWidgetPlayer(url: string): VideoPlayer {
+  const player = createVideoPlayer(url);
+  player.loop = false;
+  // The screen may sleep while a video plays, as on any other page.
+  player.keepScreenOnWhilePlaying = false;
+  player.timeUpdateEventInterval = 0.25;
+  return player;
+}
+
+/**
+ * Makes a widget's player once per address and generation. React may render
+ * twice for one commit (its development checks) and run a memo's factory
+ * twice with it: a player made there would be left with nobody to release it.
+ */
+class WidgetPlayers {
+  private made: { url: string; generation: number; player: VideoPlayer } | null = null;
+
+  get(url: string, generation: number): VideoPlayer {
+    if (this.made?.url !== url || this.made.generation !== generation) {
+      this.made = { url, generation, player: createWidgetPlayer(url) };
+    }
+    return this.made.player;
+  }
+}
+
 /**
  * One network video in a page: screen-wide, (width ÷ aspectRatio) high, with
- * the app's own controls. Starts by itself, stops at the end (no loop), can
- * move to full screen with the same player and controls, and is released
- * with its page, so it never plays after the page is gone.
+ * the app's own controls. Starts by itself, stops at the end (no loop), and
+ * can move to full screen with the same player and controls. The widget makes
+ * its player and releases it, exactly once, with its page, so it never plays
+ * after the page is gone; except a player in its picture-in-picture window,
+ * which plays on there until the window closes (see
+ * `handOverToPictureInPicture`).
  */
 export function VideoWidget({ url, allowFullScreen, aspectRatio, overlay, videoId, ref }: VideoWidgetProps) {
   const { width } = useWindowDimensions();
-  const player = useVideoPlayer(url, (p) => {
-    p.loop = false;
-    // The screen may sleep while a video plays, as on any other page.
-    p.keepScreenOnWhilePlaying = false;
-    p.timeUpdateEventInterval = 0.25;
-  });
+  // A new generation asks for a fresh player, after React's trial unmount in development.
+  const [generation, renew] = useReducer((n: number) => n + 1, 0);
+  const [players] = useState(() => new WidgetPlayers());
+  const player = players.get(url, generation);
   // The settings are those the widget was created with, as for the player.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const kit = useMemo(() => new VideoKitController(player, aspectRatio, allowFullScreen), [player]);
   useEffect(() => kit.setOverlay(overlay ?? null), [kit, overlay]);
 
+  // As the page goes, a player in its picture-in-picture window moves to the
+  // keeper. A layout effect's clean-up, so that this happens in the commit
+  // that removes the page and the keeper's view is committed right after it,
+  // in the same task.
+  useLayoutEffect(
+    () => () => {
+      if (!letGo.has(player) && handOverToPictureInPicture(kit)) handedOver.add(player);
+    },
+    [kit, player],
+  );
+
   useEffect(() => {
+    if (letGo.has(player)) {
+      renew();
+      return;
+    }
     kit.addListener(_fullScreenListener);
     kit.start();
     return () => {
       kit.removeListener(_fullScreenListener);
-      kit.dispose();
+      letGo.add(player);
+      const kept = handedOver.has(player);
+      kit.dispose({ keepPlaying: kept });
+      if (!kept) player.release();
     };
-  }, [kit]);
+  }, [kit, player]);
 
   const [resumedAt, setResumedAt] = useState<number | null>(null);
   useEffect(() => {

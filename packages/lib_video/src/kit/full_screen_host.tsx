@@ -6,17 +6,32 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialControls } from '../customer_video_controls';
 import { videoTheme } from '../video_theme';
 import { fullScreenStore } from './full_screen_store';
+import { PictureInPictureHost } from './picture_in_picture_host';
 import { PlayerSurface } from './player_surface';
 import { VideoKitContext } from './video_kit_context';
 
 const BOTTOM_GRADIENT = blackLinearGradient();
 
 /**
- * The app-drawn full-screen page: a black page above every route that shows
- * the full-screen player under the same controls, kept clear of the screen's
- * unsafe edges. Mount it once in the app root, after the route stack.
+ * The player's layer above every route: the app-drawn full-screen page, and
+ * the keeper of players left playing in their picture-in-picture windows
+ * after their pages have gone. Mount it once in the app root, after the route
+ * stack.
  */
 export function VideoFullScreenHost() {
+  return (
+    <>
+      <FullScreenPage />
+      <PictureInPictureHost />
+    </>
+  );
+}
+
+/**
+ * A black page that shows the full-screen player under the same controls,
+ * kept clear of the screen's unsafe edges.
+ */
+function FullScreenPage() {
   const { kit, presentation } = useSyncExternalStore(
     fullScreenStore.subscribe,
     fullScreenStore.get,

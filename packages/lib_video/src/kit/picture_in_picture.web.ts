@@ -1,3 +1,5 @@
+import type { VideoKitController } from './video_kit_controller';
+
 /** Browser: whether the page may put a video element into a picture-in-picture window. */
 export function pictureInPictureAvailable(): boolean {
   return (
@@ -31,4 +33,13 @@ export function keepInPictureInPicture(element: HTMLVideoElement): boolean {
   };
   element.addEventListener('leavepictureinpicture', release);
   return true;
+}
+
+/**
+ * Browser: the player itself is never handed over; the view keeps its
+ * element in the window (`keepInPictureInPicture`) and the player is
+ * released with its page.
+ */
+export function handOverToPictureInPicture(_kit: VideoKitController): boolean {
+  return false;
 }

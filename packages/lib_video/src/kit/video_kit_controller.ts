@@ -210,17 +210,22 @@ export class VideoKitController {
     this.presenter.restoreAfterLeaving();
   }
 
-  /** Leaves full screen and stops the player for good: its page is gone. */
-  dispose(): void {
+  /**
+   * Leaves full screen and lets the player go: its page is gone. The player
+   * stops, unless `keepPlaying` (it plays on in its picture-in-picture window).
+   */
+  dispose({ keepPlaying = false }: { keepPlaying?: boolean } = {}): void {
     this.exitFullScreen();
     this.disposed = true;
     this.player.removeListener(this.applySpeed);
     this.stopFollowingSpeed?.();
     this.stopFollowingSpeed = null;
-    try {
-      this.videoPlayer.pause();
-    } catch {
-      // Already released with its page.
+    if (!keepPlaying) {
+      try {
+        this.videoPlayer.pause();
+      } catch {
+        // Already released with its page.
+      }
     }
     this.player.release();
   }
