@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { cacheImage } from '@reelquiver/lib_image';
 import { toNamed } from '@reelquiver/lib_navigator';
 import { share } from '@reelquiver/lib_utils';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hitTextColor } from '../constant/color';
@@ -33,9 +34,15 @@ const NO_DATA = new Data();
  * The large video card: the cover with its category bubble and duration
  * badge, then the author's avatar, the title, a subtitle and a share button.
  * Tapping the cover opens "/detail" with the record; tapping the avatar opens
- * "/author" with the author's id.
+ * "/author" with the author's id. A card renders again only when its entry
+ * or its options change: lists render again whenever a page arrives, and the
+ * cards already shown stay as they are.
  */
-export function RankWidgetItem({ item, showCategory = true, hideDivider = false }: RankWidgetItemProps) {
+export const RankWidgetItem = memo(function RankWidgetItem({
+  item,
+  showCategory = true,
+  hideDivider = false,
+}: RankWidgetItemProps) {
   const data = item.data ?? NO_DATA;
   const author = data.author;
   const authorId = author?.id;
@@ -105,7 +112,7 @@ export function RankWidgetItem({ item, showCategory = true, hideDivider = false 
       {hideDivider ? null : <View testID="rank-item-divider" style={styles.divider} />}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   coverArea: { paddingHorizontal: 15, paddingVertical: 10 },

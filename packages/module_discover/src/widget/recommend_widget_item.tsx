@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { cacheImage } from '@reelquiver/lib_image';
 import { toPage } from '@reelquiver/lib_navigator';
 import { cardLabel, hitTextColor } from '@reelquiver/module_common';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ContentData, RecommendItem } from '../model/recommend_model';
@@ -41,8 +42,10 @@ function openPost(item: RecommendItem): void {
  * A card of the community grid: the picture at the post's own aspect ratio
  * (fixed before the picture arrives, and dropped from memory when the card
  * goes away), the kind badge, two lines of text, the owner and the likes.
+ * A card renders again only for another post: the grid renders again
+ * whenever a page arrives, and the cards already shown stay as they are.
  */
-export function RecommendWidgetItem({ item }: { item: RecommendItem }) {
+export const RecommendWidgetItem = memo(function RecommendWidgetItem({ item }: { item: RecommendItem }) {
   const { width: screenWidth } = useWindowDimensions();
   const post = item.post;
   const badge = badgeIcon(item);
@@ -93,7 +96,7 @@ export function RecommendWidgetItem({ item }: { item: RecommendItem }) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,5 +1,6 @@
 import { BaseListState, PullToRefreshList } from '@reelquiver/lib_core';
 import { type Item, RankWidgetItem } from '@reelquiver/module_common';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HomePageModel } from '../viewmodel/home_page_model';
@@ -57,6 +58,15 @@ export function HomeTabPage() {
 }
 
 function _banner(model: HomePageModel) {
+  return <BannerBox model={model} slides={model.bannerList} />;
+}
+
+/**
+ * The banner's box. It renders again only when a refresh brings new slides
+ * (`slides` is there for that comparison), not for every further page that
+ * the list renders again for.
+ */
+const BannerBox = memo(function BannerBox({ model }: { model: HomePageModel; slides: Item[] }) {
   return (
     <View style={styles.bannerBox}>
       <View style={styles.bannerClip}>
@@ -64,7 +74,7 @@ function _banner(model: HomePageModel) {
       </View>
     </View>
   );
-}
+});
 
 function _titleItem(item: Item) {
   return (
