@@ -1,5 +1,8 @@
 // The figures measured in Chromium: first banner picture, first video frame,
 // flinging through the lists, the first screen's scripts.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { type Browser, type BrowserContext, type CDPSession, devices, type Page } from 'playwright-core';
 
 import {
@@ -229,6 +232,13 @@ export async function fling(browser: Browser, list: ListUnderTest): Promise<Flin
     await page.waitForTimeout(500);
 
     trace('warmed up');
+    // BENCH_PROFILE=<folder>: a CPU profile of the flinging is written there,
+    // for finding what the long tasks spend their time on.
+    const profileDir = process.env.BENCH_PROFILE;
+    if (profileDir) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const budget = await page.evaluate(frameBudget, 60);
     trace('frame budget');
     await page.evaluate(startFlingCounters, {
@@ -290,6 +300,12 @@ export async function fling(browser: Browser, list: ListUnderTest): Promise<Flin
       if (passed >= list.longAt) break;
     }
     const final = await counters();
+    if (profileDir) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const file = path.join(profileDir, `${list.cell.replace(/\W+/g, '')}-${Date.now()}.cpuprofile`);
+      writeFileSync(file, JSON.stringify(profile));
+      console.error(`[bench] CPU profile of the flinging: ${file}`);
+    }
     const long = await checkpoint();
     return {
       longTasks: final.longTasks.filter((d) => d > 50).length,

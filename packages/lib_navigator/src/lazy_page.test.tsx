@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { lazyPage, preloadLazyPages } from './lazy_page';
@@ -33,5 +34,49 @@ describe('lazyPage', () => {
     render(<Page name="again" />);
     expect(await screen.findByText('hello again')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a page whose code is already there in its first render, with no blank page first', async () => {
+    const Page = lazyPage(() => Promise.resolve(Greeting));
+    await Page.preload();
+    render(<Page name="at once" />);
+    expect(screen.getByText('hello at once')).toBeTruthy();
+  });
+
+  it('hands a failed load to the error boundary, and loads again when opened again', async () => {
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new Error('chunk gone'))
+      .mockResolvedValue(Greeting);
+    const Page = lazyPage(load);
+    const caught: unknown[] = [];
+    class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+      override state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      override componentDidCatch(error: unknown) {
+        caught.push(error);
+      }
+      override render() {
+        return this.state.failed ? <Text>failed</Text> : this.props.children;
+      }
+    }
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const first = render(
+        <Boundary>
+          <Page name="first" />
+        </Boundary>,
+      );
+      expect(await screen.findByText('failed')).toBeTruthy();
+      expect(String(caught[0])).toContain('chunk gone');
+      first.unmount();
+      render(<Page name="second" />);
+      expect(await screen.findByText('hello second')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      quiet.mockRestore();
+    }
   });
 });

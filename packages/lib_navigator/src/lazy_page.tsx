@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactElement, Suspense, useSyncExternalStore } from 'react';
+import { type ComponentType, type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 /** A page component whose code is loaded the first time it is shown (or preloaded). */
@@ -38,29 +38,54 @@ export function useLazyPagesStarted(): boolean {
  * download it. Until its code is there the page shows a plain page of its
  * own background colour, never a blank flash of another colour; `preload`
  * (or `preloadLazyPages` for all of them) fetches it ahead of time.
+ *
+ * The page waits for its code in a state of its own rather than in a
+ * Suspense boundary: React holds back the content of a boundary that has
+ * shown its fallback for about 300 ms, which would keep every page opened
+ * before its code was fetched ahead blank for that long. Once the code is
+ * there, the page renders at once, in the same commit as its route.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { background = '#FFFFFF' }: { background?: string } = {},
 ): LazyPage<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const start = () => {
     markStarted();
-    return (loading ??= load().then((component) => ({ default: component })));
+    return (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // Tried again when the page is next opened or preloaded.
+        loading = undefined;
+        throw error;
+      },
+    ));
   };
-  const Loaded = lazy(start);
-  const Page = ((props: P) => (
-    <Suspense fallback={<View style={{ flex: 1, backgroundColor: background }} />}>
-      <Loaded {...props} />
-    </Suspense>
-  )) as LazyPage<P>;
+  const Page = ((props: P) => {
+    const [state, setState] = useState<{ component?: ComponentType<P>; error?: unknown }>(() => ({
+      component: loaded,
+    }));
+    useEffect(() => {
+      if (state.component || state.error !== undefined) return;
+      let live = true;
+      start().then(
+        (component) => live && setState({ component }),
+        (error: unknown) => live && setState({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [state]);
+    // A chunk that could not be fetched is the page's error, for the route's error boundary.
+    if (state.error !== undefined) throw state.error;
+    const Component = state.component;
+    return Component ? <Component {...props} /> : <View style={{ flex: 1, backgroundColor: background }} />;
+  }) as LazyPage<P>;
   Page.preload = () =>
     start().then(
       () => undefined,
-      // A failed preload is tried again when the page is opened.
-      () => {
-        loading = undefined;
-      },
+      () => undefined,
     );
   registered.push(Page.preload);
   return Page;
