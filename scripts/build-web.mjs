@@ -134,6 +134,19 @@ function precompress(dir) {
 const FIRST_FEED_PATH = 'v2/feed?num=1';
 
 function preloadFirstFeedPage() {
+  // A preload of an address the app no longer asks for would be a wasted request on every start.
+  const bundleDir = join(distDir, '_expo', 'static', 'js', 'web');
+  const asked = readdirSync(bundleDir).some((name) => {
+    if (!name.endsWith('.js')) return false;
+    const code = readFileSync(join(bundleDir, name), 'utf8');
+    return code.includes(`'${FIRST_FEED_PATH}'`) || code.includes(`"${FIRST_FEED_PATH}"`);
+  });
+  if (!asked) {
+    console.error(
+      `The app no longer asks for "${FIRST_FEED_PATH}": update the preload in scripts/build-web.mjs.`,
+    );
+    process.exit(1);
+  }
   const indexFile = join(distDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const href = `${settings.REELQUIVER_BASE_URL}${FIRST_FEED_PATH}`
