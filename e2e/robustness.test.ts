@@ -1,4 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { swipeLeft } from './history_row';
 import { watchErrors } from './watch_errors';
 
 // What the app finds in its store at start-up: a very long watch history with
@@ -20,19 +22,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 
 /** Drags a row to the left until its delete action is revealed, then taps the action. */
 async function swipeAndDelete(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width - 30;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 20, y }] });
-    await page.waitForTimeout(16);
-  }
-  // Still before lifting: a lift while moving starts a fling, and a tap during a fling is no click.
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await swipeLeft(page, row);
   const action = row.getByTestId('history-delete');
   await expect(action).toBeInViewport();
   await page.waitForTimeout(300);
