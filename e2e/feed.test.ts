@@ -41,6 +41,19 @@ test.describe('daily feed', () => {
       )
       .toBe(true);
     await expect(page.getByTestId('rank-item-cover').first()).toBeVisible();
+    // The shown slide's picture is fetched first and at once; the others wait behind the screen.
+    const slidePictures = await banner.evaluate((node) => {
+      const left = node.getBoundingClientRect().left;
+      return Array.from(node.querySelectorAll('img')).map((img) => ({
+        shown: Math.abs(img.getBoundingClientRect().left - left) < 2,
+        fetch: [img.getAttribute('fetchpriority'), img.getAttribute('loading')],
+      }));
+    });
+    expect(slidePictures.length).toBeGreaterThan(1);
+    for (const { shown, fetch } of slidePictures) {
+      expect(fetch).toEqual(shown ? ['high', 'eager'] : ['low', 'lazy']);
+    }
+    expect(slidePictures.filter(({ shown }) => shown)).toHaveLength(1);
 
     const dots = banner.getByTestId('banner-dots').locator('> *');
     const currentDot = () =>

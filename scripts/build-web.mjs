@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { subsetIconFonts } from './subset-icon-fonts.mjs';
 
@@ -101,7 +101,7 @@ export async function buildWeb({ force = false } = {}) {
   )) {
     console.log(`Icon font cut: ${line}`);
   }
-  preloadFirstFeedPage();
+  addPreloads([firstFeedPagePreload(), ...iconFontPreloads()]);
   precompress(distDir);
   writeFileSync(stampFile, JSON.stringify(stamp));
 }
@@ -133,7 +133,7 @@ function precompress(dir) {
 // built with, plus the feed path of the home module.
 const FIRST_FEED_PATH = 'v2/feed?num=1';
 
-function preloadFirstFeedPage() {
+function firstFeedPagePreload() {
   // A preload of an address the app no longer asks for would be a wasted request on every start.
   const bundleDir = join(distDir, '_expo', 'static', 'js', 'web');
   const asked = readdirSync(bundleDir).some((name) => {
@@ -147,17 +147,56 @@ function preloadFirstFeedPage() {
     );
     process.exit(1);
   }
+  return { href: `${settings.REELQUIVER_BASE_URL}${FIRST_FEED_PATH}`, as: 'fetch' };
+}
+
+// The icon fonts the first screen draws with (its search button, the list
+// footer, the cards). Start-up loads them before the tabs are shown, so the
+// icons come with their first frame instead of popping in; the preloads let
+// the browser fetch them while the script is still loading.
+const FIRST_SCREEN_ICON_FONTS = ['Ionicons', 'MaterialIcons'];
+
+function iconFontPreloads() {
+  const fontsDir = join(
+    distDir,
+    'assets',
+    '_node_modules',
+    '@expo',
+    'vector-icons',
+    'build',
+    'vendor',
+    'react-native-vector-icons',
+    'Fonts',
+  );
+  const names = existsSync(fontsDir) ? readdirSync(fontsDir) : [];
+  return FIRST_SCREEN_ICON_FONTS.map((font) => {
+    const file = names.find((name) => new RegExp(`^${font}\\.[0-9a-f]+\\.ttf$`).test(name));
+    if (!file) {
+      console.error(
+        `The web export has no ${font} font in ${fontsDir}: update the preloads in scripts/build-web.mjs.`,
+      );
+      process.exit(1);
+    }
+    const href = `/${relative(distDir, join(fontsDir, file)).split(sep).join('/')}`;
+    return { href, as: 'font', type: 'font/ttf' };
+  });
+}
+
+function addPreloads(preloads) {
   const indexFile = join(distDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  const href = `${settings.REELQUIVER_BASE_URL}${FIRST_FEED_PATH}`
-    .replace(/&/g, '&amp;')
-    .replace(/"/g, '&quot;');
-  const link = `<link rel="preload" href="${href}" as="fetch" crossorigin="anonymous" />`;
+  const attribute = (value) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const links = preloads
+    .map(
+      ({ href, as, type }) =>
+        `<link rel="preload" href="${attribute(href)}" as="${as}"${type ? ` type="${type}"` : ''} crossorigin="anonymous" />`,
+    )
+    .join('');
   if (!html.includes('</head>')) {
     console.error('The exported index.html has no </head>.');
     process.exit(1);
   }
-  writeFileSync(indexFile, html.replace('</head>', `${link}</head>`));
+  writeFileSync(indexFile, html.replace('</head>', `${links}</head>`));
 }
 
 // The settings reach the web bundle inside the embedded app manifest; a stale

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { HttpConstant } from '@reelquiver/module_common';
 
 import { answerNext, requests } from '@reelquiver/lib_core/src/testing/fake_http_manager';
@@ -88,5 +89,23 @@ describe('HomeTabPage', () => {
     expect(screen.getByText('视频 1')).toBeTruthy();
     expect(screen.getAllByTestId(/^banner-dot(-current)?$/)).toHaveLength(1);
     expect(screen.queryAllByTestId(/^feed-entry-/)).toHaveLength(0);
+  });
+
+  it('fetches the picture of the slide the banner opens on first and at once', async () => {
+    await showFeed(
+      [
+        { type: 'video', id: 1 },
+        { type: 'video', id: 2 },
+      ],
+      [],
+    );
+    fireEvent(screen.getByTestId('banner'), 'layout', {
+      nativeEvent: { layout: { width: 370, height: 185 } },
+    });
+    // The test renderer's carousel draws the shown slide only; the browser
+    // test checks that the others wait.
+    const { props } = within(screen.getAllByTestId('banner-slide')[0]).UNSAFE_getByType(Image);
+    expect(props.source).toEqual({ uri: 'http://127.0.0.1/c/1.png' });
+    expect([props.priority, props.loading]).toEqual(['high', 'eager']);
   });
 });

@@ -103,6 +103,10 @@ function BannerSlide({ item, index }: { item: Item; index: number }) {
       <Image
         {...picture}
         recyclingKey={data?.cover?.feed ?? `banner-${index}`}
+        // The first slide is what the page opens on: its picture is fetched
+        // first and at once; the others wait behind the rest of the screen.
+        priority={index === 0 ? 'high' : 'low'}
+        loading={index === 0 ? 'eager' : 'lazy'}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
         {...imageAccessibility(undefined)}
