@@ -9,6 +9,8 @@ async function openGrid(page: Page, origin = ''): Promise<void> {
   await page.getByRole('tab', { name: '发现' }).tap();
   await page.getByRole('tab', { name: '推荐' }).tap();
   await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
+  // The tab's page slides in; a touch while it still moves belongs to the pager, not to the grid.
+  await expect.poll(async () => Math.round((await grid(page).boundingBox())?.x ?? -1)).toBe(0);
 }
 
 const grid = (page: Page) => page.getByTestId('recommend-grid');
