@@ -47,22 +47,13 @@ test.describe('swiping over the lists', () => {
       await expect(page.locator(cell).first()).toBeVisible();
       // Swipe once the pages have stopped sliding to the tapped tab: the list
       // is in place when its first cell starts within the screen's left half.
-      await expect
-        .poll(() =>
-          page
-            .locator(cell)
-            .first()
-            .evaluate((node) => node.getBoundingClientRect().left),
-        )
-        .toBeLessThan(100);
-      await expect
-        .poll(() =>
-          page
-            .locator(cell)
-            .first()
-            .evaluate((node) => node.getBoundingClientRect().left),
-        )
-        .toBeGreaterThanOrEqual(0);
+      const firstCellLeft = () =>
+        page
+          .locator(cell)
+          .first()
+          .evaluate((node) => node.getBoundingClientRect().left);
+      await expect.poll(firstCellLeft).toBeLessThan(100);
+      await expect.poll(firstCellLeft).toBeGreaterThanOrEqual(0);
       const cdp = await page.context().newCDPSession(page);
       await swipe(cdp, 60, 340, 500);
       await expect(page.getByRole('tab', { name: before })).toHaveAttribute('aria-selected', 'true');

@@ -6,9 +6,9 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { dirname, join, relative, sep } from 'node:path';
+import { basename, dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { subsetIconFonts } from './subset-icon-fonts.mjs';
+import { iconFontFiles, subsetIconFonts } from './subset-icon-fonts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
@@ -157,27 +157,14 @@ function firstFeedPagePreload() {
 const FIRST_SCREEN_ICON_FONTS = ['Ionicons', 'MaterialIcons'];
 
 function iconFontPreloads() {
-  const fontsDir = join(
-    distDir,
-    'assets',
-    '_node_modules',
-    '@expo',
-    'vector-icons',
-    'build',
-    'vendor',
-    'react-native-vector-icons',
-    'Fonts',
-  );
-  const names = existsSync(fontsDir) ? readdirSync(fontsDir) : [];
+  const files = iconFontFiles(distDir);
   return FIRST_SCREEN_ICON_FONTS.map((font) => {
-    const file = names.find((name) => new RegExp(`^${font}\\.[0-9a-f]+\\.ttf$`).test(name));
+    const file = files.find((path) => basename(path).split('.')[0] === font);
     if (!file) {
-      console.error(
-        `The web export has no ${font} font in ${fontsDir}: update the preloads in scripts/build-web.mjs.`,
-      );
+      console.error(`The web export has no ${font} font: update the preloads in scripts/build-web.mjs.`);
       process.exit(1);
     }
-    const href = `/${relative(distDir, join(fontsDir, file)).split(sep).join('/')}`;
+    const href = `/${relative(distDir, file).split(sep).join('/')}`;
     return { href, as: 'font', type: 'font/ttf' };
   });
 }

@@ -44,6 +44,13 @@ export function usedGlyphs(glyphMap, literals) {
   return { names: names.sort(), text: names.map((name) => String.fromCodePoint(glyphMap[name])).join('') };
 }
 
+/** The icon fonts of the icon sets in the web export under `distDir` (paths). */
+export function iconFontFiles(distDir) {
+  return walk(join(distDir, 'assets'), (name) => name.endsWith('.ttf')).filter((file) =>
+    file.includes(`${join('@expo', 'vector-icons')}`),
+  );
+}
+
 /**
  * Replaces every icon font under `distDir` with a cut holding the icons the
  * sources under `sourceDirs` name; the font tools and icon sets are the ones
@@ -62,9 +69,7 @@ export async function subsetIconFonts(distDir, sourceDirs, appPackageJson) {
   );
   const sources = sourceDirs.flatMap((dir) => walk(dir, isSource)).map((file) => readFileSync(file, 'utf8'));
   const literals = stringLiterals(sources);
-  const fonts = walk(join(distDir, 'assets'), (name) => name.endsWith('.ttf')).filter((file) =>
-    file.includes(`${join('@expo', 'vector-icons')}`),
-  );
+  const fonts = iconFontFiles(distDir);
   const report = [];
   for (const file of fonts) {
     const family = basename(file).split('.')[0];

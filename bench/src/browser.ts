@@ -46,16 +46,26 @@ async function waitForMark(
   return value;
 }
 
-/** Navigation start to the first banner picture painted, in a fresh context (empty cache). */
-export async function firstPicture(browser: Browser, url: string): Promise<number> {
+/** Navigation start to a page's mark `key`, in a fresh context (empty cache). */
+async function navigationToMark(
+  browser: Browser,
+  url: string,
+  key: keyof PageMarks,
+  what: string,
+): Promise<number> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(url);
-    return await waitForMark(page, 'picture', `picture painted on ${url}`);
+    return await waitForMark(page, key, `${what} on ${url}`);
   } finally {
     await context.close();
   }
+}
+
+/** Navigation start to the first banner picture painted, in a fresh context (empty cache). */
+export function firstPicture(browser: Browser, url: string): Promise<number> {
+  return navigationToMark(browser, url, 'picture', 'picture painted');
 }
 
 /**
@@ -95,15 +105,8 @@ export async function tapToFirstFrame(
 }
 
 /** Navigation start to the first decoded frame of a bare page's autoplaying video. */
-export async function bareVideoFrame(browser: Browser, url: string): Promise<number> {
-  const context = await phoneContext(browser);
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    return await waitForMark(page, 'frame', `video frame on ${url}`);
-  } finally {
-    await context.close();
-  }
+export function bareVideoFrame(browser: Browser, url: string): Promise<number> {
+  return navigationToMark(browser, url, 'frame', 'video frame');
 }
 
 export interface FirstScreenScripts {

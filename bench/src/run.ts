@@ -19,7 +19,7 @@ import { brotliCompressSync, constants } from 'node:zlib';
 
 import { type Browser, chromium } from 'playwright-core';
 
-import { findChromium } from '../../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 import { type RunningService, startService } from '../../service/src/server';
 import {
   bareVideoFrame,
@@ -205,15 +205,7 @@ async function main(): Promise<void> {
 
     const launchOptions = {
       executablePath: chromiumPath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
+      args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
     };
     browser = await chromium.launch(launchOptions);
 
@@ -360,24 +352,18 @@ async function main(): Promise<void> {
         value: med(scores, (s) => s.accessibility),
         runs: RUNS,
       },
-      {
-        figure: '  Lighthouse first contentful paint (simulated)',
-        unit: 'ms',
-        value: med(scores, (s) => s.firstContentfulPaintMs),
+      ...(
+        [
+          ['first contentful paint', (s) => s.firstContentfulPaintMs],
+          ['largest contentful paint', (s) => s.largestContentfulPaintMs],
+          ['total blocking time', (s) => s.totalBlockingTimeMs],
+        ] as [string, (s: LighthouseScores) => number][]
+      ).map(([name, of]) => ({
+        figure: `  Lighthouse ${name} (simulated)`,
+        unit: 'ms' as const,
+        value: med(scores, of),
         runs: RUNS,
-      },
-      {
-        figure: '  Lighthouse largest contentful paint (simulated)',
-        unit: 'ms',
-        value: med(scores, (s) => s.largestContentfulPaintMs),
-        runs: RUNS,
-      },
-      {
-        figure: '  Lighthouse total blocking time (simulated)',
-        unit: 'ms',
-        value: med(scores, (s) => s.totalBlockingTimeMs),
-        runs: RUNS,
-      },
+      })),
     );
 
     const passed = (key: 'short' | 'long', runs: FlingFigures[]) => med(runs, (r) => r[key].passed);
