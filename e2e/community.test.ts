@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { startPrivateService } from './private_service';
+import { expectToastDuring, STATUS_500_TOAST } from './toast';
 import { doubleTap, touchDrag } from './touch';
 
 /** Opens the discover tab's fifth page, the community grid. */
@@ -158,8 +159,7 @@ test.describe('community grid', () => {
     const service = await startPrivateService();
     try {
       service.faults.set('/api/v7/community/tab/rec', { status: 500, times: 1 });
-      await openGrid(page, service.origin);
-      await expect(page.getByText('Exception: "Request failed with status: 500"')).toBeVisible();
+      await expectToastDuring(page, STATUS_500_TOAST, () => openGrid(page, service.origin));
       await expect(page.getByTestId('recommend-error')).toBeVisible();
       await expect(page.getByText('网络请求失败')).toBeVisible();
 

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { startPrivateService } from './private_service';
+import { expectToastDuring, STATUS_500_TOAST } from './toast';
 
 /** Collects page errors, for the test to assert none happened. */
 function watchPageErrors(page: Page): string[] {
@@ -116,8 +117,7 @@ test.describe('video detail page', () => {
     try {
       const errors = watchPageErrors(page);
       service.faults.set('/api/v4/video/related', { status: 500, times: 1 });
-      await openFirstVideo(page, service.origin);
-      await expect(page.getByText('Exception: "Request failed with status: 500"')).toBeVisible();
+      await expectToastDuring(page, STATUS_500_TOAST, () => openFirstVideo(page, service.origin));
       await expect(page.getByText('网络请求失败')).toBeVisible();
       await expectPlaying(page, 0);
 

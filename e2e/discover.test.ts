@@ -1,6 +1,7 @@
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
 
 import { startPrivateService } from './private_service';
+import { expectToastDuring, STATUS_500_TOAST } from './toast';
 import { watchErrors } from './watch_errors';
 
 const DISCOVER_TABS = ['关注', '分类', '专题', '资讯', '推荐'];
@@ -163,8 +164,7 @@ test.describe('follow feed', () => {
     const service = await startPrivateService();
     try {
       service.faults.set('/api/v4/tabs/follow', { status: 500, times: 1 });
-      await openDiscover(page, service.origin);
-      await expect(page.getByText('Exception: "Request failed with status: 500"')).toBeVisible();
+      await expectToastDuring(page, STATUS_500_TOAST, () => openDiscover(page, service.origin));
       const retry = page.getByTestId('discover-page-关注').getByText('重新加载');
       await expect(retry).toBeVisible();
       await retry.tap();
@@ -243,8 +243,7 @@ test.describe('categories', () => {
     try {
       service.faults.set('/api/v4/categories', { status: 500, times: 1 });
       await openDiscover(page, service.origin);
-      await discoverTab(page, '分类').tap();
-      await expect(page.getByText('Exception: "Request failed with status: 500"')).toBeVisible();
+      await expectToastDuring(page, STATUS_500_TOAST, () => discoverTab(page, '分类').tap());
       const retry = page.getByTestId('discover-page-分类').getByText('重新加载');
       await expect(retry).toBeVisible();
       await retry.tap();

@@ -1,13 +1,12 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { startPrivateService } from './private_service';
+import { expectToastDuring, STATUS_500_TOAST } from './toast';
 
 // Every list screen's first page failing with status 500, each on a service of
 // its own: the toast with the status text, the error view where the list
 // would be (the search keeps its hot keywords instead), and the list once the
 // fault is gone and the user retries.
-
-const TOAST = 'Exception: "Request failed with status: 500"';
 
 /** Collects page errors and console errors other than the failed request itself. */
 function watchErrors(page: Page): string[] {
@@ -165,10 +164,7 @@ test.describe('a first page failing with status 500', () => {
       const service = await startPrivateService();
       try {
         service.faults.set(c.path, { status: 500 });
-        // The toast stays up only a short while: it is looked for from the start.
-        const toast = expect(page.getByText(TOAST)).toBeVisible({ timeout: 20_000 });
-        await c.open(page, service.origin);
-        await toast;
+        await expectToastDuring(page, STATUS_500_TOAST, () => c.open(page, service.origin));
         const area = c.area(page);
         const retry = area.getByText('重新加载').filter({ visible: true });
         if (c.instead) {

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { startPrivateService } from './private_service';
+import { expectToastDuring, STATUS_500_TOAST } from './toast';
 import { watchErrors } from './watch_errors';
 
 /** The feed list's scrolling element. */
@@ -138,8 +139,7 @@ test.describe('daily feed', () => {
     const service = await startPrivateService();
     try {
       service.faults.set('/api/v2/feed', { status: 500, times: 1 });
-      await page.goto(service.origin + '/');
-      await expect(page.getByText('Exception: "Request failed with status: 500"')).toBeVisible();
+      await expectToastDuring(page, STATUS_500_TOAST, () => page.goto(service.origin + '/'));
       const retry = page.getByText('重新加载');
       await expect(retry).toBeVisible();
       await retry.tap();

@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
 
 import { startPrivateService } from './private_service';
+import { expectToastDuring, STATUS_500_TOAST } from './toast';
 import { watchErrors } from './watch_errors';
 
 interface SearchPage {
@@ -162,10 +163,11 @@ test.describe('video search', () => {
       await expect(resultCards(page).first()).toBeVisible();
 
       const list = page.getByTestId('search-result-list');
-      await list.evaluate((node) => {
-        node.scrollTop = node.scrollHeight;
-      });
-      await expect(page.getByText('Exception: "Request failed with status: 500"')).toBeVisible();
+      await expectToastDuring(page, STATUS_500_TOAST, () =>
+        list.evaluate((node) => {
+          node.scrollTop = node.scrollHeight;
+        }),
+      );
       const failed = page.getByText('Load Failed', { exact: true });
       await expect(failed).toBeVisible();
       const cardsBefore = await resultCards(page).count();

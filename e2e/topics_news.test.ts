@@ -1,6 +1,7 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 
 import { startPrivateService } from './private_service';
+import { expectToastDuring, STATUS_500_TOAST } from './toast';
 
 /** Opens the discover tab and, in it, the page of `tab`. */
 async function openDiscoverTab(page: Page, tab: '专题' | '资讯', origin = ''): Promise<void> {
@@ -139,8 +140,7 @@ test.describe('failing first pages', () => {
       const service = await startPrivateService();
       try {
         service.faults.set(path, { status: 500, times: 1 });
-        await openDiscoverTab(page, tab, service.origin);
-        await expect(page.getByText('Exception: "Request failed with status: 500"')).toBeVisible();
+        await expectToastDuring(page, STATUS_500_TOAST, () => openDiscoverTab(page, tab, service.origin));
         const retry = page.getByText('重新加载').filter({ visible: true });
         await expect(retry).toHaveCount(1);
         await retry.tap();
