@@ -473,6 +473,41 @@ describe('web export', () => {
     expect(res.body.toString('utf8')).toContain(content);
   });
 
+  test('a file checked again with its validator comes back bodiless while unchanged, and whole once changed', async () => {
+    const page = path.join(webRoot, 'assets', 'page.txt');
+    mkdirSync(path.dirname(page), { recursive: true });
+    writeFileSync(page, 'first cut\n'.repeat(200));
+    const first = await raw('/assets/page.txt');
+    const tag = String(first.headers.etag);
+    expect(tag).toMatch(/^W\/".+"$/);
+    expect(first.headers['cache-control']).toBe('no-cache');
+    // The compressed copy is the same file: it carries the same validator.
+    expect((await raw('/assets/page.txt', { 'Accept-Encoding': 'br' })).headers.etag).toBe(tag);
+
+    for (const ifNoneMatch of [tag, tag.slice(2), `W/"other", ${tag}`, '*']) {
+      const again = await raw('/assets/page.txt', {
+        'If-None-Match': ifNoneMatch,
+        'Accept-Encoding': 'gzip',
+      });
+      expect([ifNoneMatch, again.status, again.body.length]).toEqual([ifNoneMatch, 304, 0]);
+      expect([again.headers.etag, again.headers['cache-control'], again.type]).toEqual([
+        tag,
+        'no-cache',
+        first.type,
+      ]);
+    }
+    expect((await raw('/assets/page.txt', { 'If-None-Match': 'W/"other"' })).status).toBe(200);
+    // The route fallback page has the validator of index.html.
+    const html = await raw('/detail');
+    expect((await raw('/author', { 'If-None-Match': String(html.headers.etag) })).status).toBe(304);
+
+    writeFileSync(page, 'second cut, a little longer\n'.repeat(200));
+    const changed = await raw('/assets/page.txt', { 'If-None-Match': tag });
+    expect(changed.status).toBe(200);
+    expect(changed.body.toString('utf8')).toContain('second cut');
+    expect(changed.headers.etag).not.toBe(tag);
+  });
+
   test('without a web export the API still works, "/" explains how to build it, and fault control is off', async () => {
     const bare = await startService({ port: 0, webRoot: path.join(webRoot, 'absent') });
     try {

@@ -320,6 +320,7 @@ function buildApp(
       new URL(c.req.url).pathname,
       c.req.header('range'),
       negotiateEncoding(c.req.header('accept-encoding')),
+      c.req.header('if-none-match'),
     ),
   );
 

@@ -16,16 +16,41 @@ function isDirectory(dir: string): boolean {
 }
 
 /**
+ * A validator for a file of the export, from its size and modification time:
+ * a rebuilt export, or a font cut again, gets a new one. It is weak and the
+ * same for every encoding of the file, since each encoding carries the same
+ * bytes once decoded (the answers vary by Accept-Encoding for caches).
+ */
+function entityTag(size: number, modifiedMs: number): string {
+  return `W/"${size.toString(16)}-${Math.floor(modifiedMs).toString(16)}"`;
+}
+
+/** Whether an If-None-Match header names `tag`, compared weakly. */
+function matchesEntityTag(ifNoneMatch: string | undefined, tag: string): boolean {
+  if (!ifNoneMatch) return false;
+  const opaque = (value: string) => value.trim().replace(/^W\//, '');
+  return ifNoneMatch
+    .split(',')
+    .some((candidate) => candidate.trim() === '*' || opaque(candidate) === opaque(tag));
+}
+
+/**
  * Serves the app's web export from `webRoot`. Paths without a file extension
  * that name no file get `index.html`, so the app's own routes ("/detail")
  * load the app. The folder is looked up on every request, so a web export
  * built while the service runs is picked up.
+ *
+ * Script and style files carry their content's hash in their names and are
+ * kept for a year; everything else (the page, pictures, the icon fonts, which
+ * are cut after the export and keep their names) is checked again on every
+ * use, and its validator lets an unchanged file come back as a bodiless 304.
  */
 export async function serveWeb(
   webRoot: string,
   encodedPath: string,
   range: string | undefined,
   encoding: Encoding | null = null,
+  ifNoneMatch?: string,
 ): Promise<Response> {
   if (!isDirectory(webRoot) || !existsSync(path.join(webRoot, 'index.html'))) {
     return plain(
@@ -45,6 +70,21 @@ export async function serveWeb(
   file ??= path.join(webRoot, 'index.html');
   const immutable = segments[0] === '_expo' && segments[1] === 'static';
   const cacheControl = immutable ? 'public, max-age=31536000, immutable' : 'no-cache';
+  const stat = await fs.stat(file);
+  const tag = entityTag(stat.size, stat.mtimeMs);
+  if (matchesEntityTag(ifNoneMatch, tag)) {
+    // The type goes along too: a cache takes a 304's headers into the copy it
+    // keeps, and the server would otherwise fill in text/plain.
+    return new Response(null, {
+      status: 304,
+      headers: {
+        ETag: tag,
+        'Cache-Control': cacheControl,
+        'Content-Type': contentTypeOf(file),
+        Vary: 'Accept-Encoding',
+      },
+    });
+  }
   // The copy compressed when the export was built, when the client takes it.
   const precompressed = encoding && !range ? `${file}.${encoding === 'br' ? 'br' : 'gz'}` : undefined;
   if (precompressed && existsSync(precompressed)) {
@@ -56,10 +96,11 @@ export async function serveWeb(
         'Content-Encoding': encoding!,
         'Content-Length': String(body.length),
         'Cache-Control': cacheControl,
+        ETag: tag,
         Vary: 'Accept-Encoding',
       },
     });
   }
   const body = await fs.readFile(file);
-  return bodyResponse(body, contentTypeOf(file), range, { 'Cache-Control': cacheControl });
+  return bodyResponse(body, contentTypeOf(file), range, { 'Cache-Control': cacheControl, ETag: tag });
 }
