@@ -15,7 +15,6 @@ import type { ReactElement } from 'react';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('@expo/vector-icons/MaterialIcons', () => 'MaterialIcons');
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => 'MaterialCommunityIcons');
 jest.mock('@reelquiver/lib_video', () => ({ VideoWidget: () => null }));
 jest.mock('@reelquiver/lib_navigator', () => ({
   ...jest.requireActual('@reelquiver/lib_navigator'),

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { cacheImage } from '@reelquiver/lib_image';
 import { toNamed } from '@reelquiver/lib_navigator';
@@ -80,9 +79,9 @@ export function AllWidgetItem({ item }: { item: Item }) {
         />
       </View>
       <View style={styles.counters}>
-        <Counter icon="heart-outline" value={consumption?.collectionCount} />
-        <Counter icon="star-outline" value={consumption?.realCollectionCount} />
-        <Counter icon="comment-outline" value={consumption?.replyCount} />
+        <Counter icon="favorite-border" value={consumption?.collectionCount} />
+        <Counter icon="star-border" value={consumption?.realCollectionCount} />
+        <Counter icon="chat-bubble-outline" value={consumption?.replyCount} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="分享"
@@ -99,12 +98,12 @@ function Counter({
   icon,
   value,
 }: {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: ComponentProps<typeof MaterialIcons>['name'];
   value: number | undefined;
 }) {
   return (
     <View style={styles.counter}>
-      <MaterialCommunityIcons name={icon} size={20} color={black54} />
+      <MaterialIcons name={icon} size={20} color={black54} />
       <Text style={styles.counterText}>{value ?? 0}</Text>
     </View>
   );
