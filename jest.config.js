@@ -16,6 +16,10 @@ const appTransform = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Screen tests render whole pages; on a machine busy with the other suites
+  // the first render of a page can take several seconds. A global option:
+  // inside a project jest ignores it and keeps its 5 s default.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
@@ -25,9 +29,6 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/jest/setup.ts'],
       transform: appTransform,
-      // Screen tests render whole pages; on a machine busy with the other
-      // suites the first render of a page can take several seconds.
-      testTimeout: 30000,
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
     },
     {
