@@ -6,6 +6,6 @@ export { HomeTabPage, separatorVisible } from './page/home_tab_page';
 export { BANNER_INTERVAL_MS, BANNER_MOVE_MS, BannerWidget } from './widget/banner_widget';
 export { VideoSearchModel, type LoadMoreOptions } from './viewmodel/video_search_model';
 export { VideoSearchPage } from './page/video_search_page';
-export { SpeechPlugin } from './plugin/speech_plugin';
+export { SpeechError, SpeechPlugin } from './plugin/speech_plugin';
 export { SearchVideoWidgetItem, type SearchVideoWidgetItemProps } from './widget/search_video_widget_item';
 export { restorablePages } from './page/restorable_pages';

@@ -5,6 +5,7 @@ import { HttpConstant, SearchHistoryRepository } from '@reelquiver/module_common
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Keyboard, Platform } from 'react-native';
 
+import { fakeSpeech } from '../../../../jest/fakes/expo_speech_recognition';
 import { VideoSearchPage } from './video_search_page';
 
 jest.mock('@reelquiver/lib_net', () => require('@reelquiver/lib_core/src/testing/fake_http_manager'));
@@ -13,14 +14,22 @@ jest.mock('@reelquiver/lib_utils', () => ({
   showError: jest.fn(),
 }));
 jest.mock('@reelquiver/lib_navigator', () => ({ back: jest.fn(), toNamed: jest.fn() }));
-// The recogniser native module a test gives the build (none by default); other modules stay real.
-let mockSpeechModule: { start: () => Promise<string> } | null = null;
-jest.mock('expo-modules-core', () => {
-  const actual = jest.requireActual('expo-modules-core');
+// The recogniser: expo-speech-recognition's module faked as it behaves on Android.
+jest.mock('expo-speech-recognition', () => require('../../../../jest/fakes/expo_speech_recognition'));
+// Metro bundles speech_plugin.android.ts for Android and speech_plugin.ts for the
+// other platforms; jest runs as iOS, so a test picks the file by Platform.OS.
+jest.mock('../plugin/speech_plugin', () => {
+  const { Platform } = jest.requireActual('react-native');
+  const android = jest.requireActual('../plugin/speech_plugin.android');
+  const other = jest.requireActual('../plugin/speech_plugin');
+  const pick = () => (Platform.OS === 'android' ? android : other);
   return {
-    ...actual,
-    requireOptionalNativeModule: (name: string) =>
-      name === 'speech_plugin' ? mockSpeechModule : actual.requireOptionalNativeModule(name),
+    get SpeechPlugin() {
+      return pick().SpeechPlugin;
+    },
+    get SpeechError() {
+      return pick().SpeechError;
+    },
   };
 });
 // FlashList measures its views natively: a phone-sized window with cards that fill it.
@@ -60,7 +69,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   requests.length = 0;
-  mockSpeechModule = null;
+  fakeSpeech.reset();
   jest.clearAllMocks();
 });
 
@@ -133,39 +142,94 @@ describe('VideoSearchPage', () => {
   });
 
   describe('microphone', () => {
-    it('is absent on iOS', async () => {
-      setPlatform('ios');
-      await openPage();
-      expect(screen.queryByLabelText('语音搜索')).toBeNull();
-    });
+    const microphone = () => screen.queryByLabelText('语音搜索');
+    /** Lets the recogniser's events and the page's awaits run. */
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-    it('on Android, does nothing when the build has no recogniser', async () => {
+    /** On Android, opens the page and taps the microphone. */
+    async function tapMicrophone() {
       setPlatform('android');
       await openPage();
-      fireEvent.press(screen.getByLabelText('语音搜索'));
-      await act(() => Promise.resolve());
-      expect(requests).toEqual([]);
+      fireEvent.press(microphone()!);
+      await settle();
+    }
+
+    it.each([
+      ['shows the microphone on Android with a recognition service', 'android', true, true],
+      ['hides it on Android without one', 'android', false, false],
+      ['hides it on iOS', 'ios', true, false],
+    ] as const)('%s', async (_name, os, available, shown) => {
+      setPlatform(os);
+      fakeSpeech.available = available;
+      await openPage();
+      expect(microphone() !== null).toBe(shown);
+    });
+
+    it('asks for the microphone on the first tap, then searches the spoken keyword as a typed one', async () => {
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      await tapMicrophone();
+      expect(fakeSpeech.dialogsShown).toBe(1);
+      await act(async () => fakeSpeech.pendingDialog!('grant'));
+      await settle();
+      expect(fakeSpeech.listening).toBe(true);
+      expect(microphone()!.props.accessibilityState).toMatchObject({ busy: true });
+      fakeSpeech.say('港口 日出');
+      await settle();
+      expect(dismiss).toHaveBeenCalled();
+      expect(requests.map((r) => r.url)).toEqual([searchUrl('港口 日出')]);
+      await answer(searchUrl('港口 日出'), { json: results([1], 3) });
+      expect(screen.getByText('— 「港口 日出」搜索结果共3个 —')).toBeTruthy();
+      expect(microphone()!.props.accessibilityState).toMatchObject({ busy: false });
+
+      // Allowed once: the next tap listens at once; a tap while listening ends the phrase.
+      fireEvent.press(microphone()!);
+      await settle();
+      expect(fakeSpeech.dialogsShown).toBe(1);
+      fakeSpeech.hear('海边');
+      fireEvent.press(microphone()!);
+      await settle();
+      expect(requests.map((r) => r.url)).toEqual([searchUrl('海边')]);
       expect(showError).not.toHaveBeenCalled();
+    });
+
+    it('tells the user when the microphone is refused, and does not listen', async () => {
+      await tapMicrophone();
+      await act(async () => fakeSpeech.pendingDialog!('deny'));
+      await settle();
+      expect(showError).toHaveBeenCalledWith('没有麦克风权限，无法语音搜索');
+      expect(fakeSpeech.startCalls).toEqual([]);
+      expect(requests).toEqual([]);
     });
 
     it.each([
-      ['searches for the recognised text', async () => '港口 日出', [searchUrl('港口 日出')]],
-      ['does nothing for an empty text', async () => '', []],
-      [
-        'does nothing and shows nothing when recognition fails',
-        async () => {
-          throw new Error('no permission');
-        },
-        [],
-      ],
-    ])('on Android, %s', async (_name, start, urls) => {
-      setPlatform('android');
-      mockSpeechModule = { start };
-      await openPage();
-      fireEvent.press(screen.getByLabelText('语音搜索'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-      expect(requests.map((r) => r.url)).toEqual(urls);
+      ['nothing was heard', () => fakeSpeech.fail('no-speech'), '没有听清，请再说一遍'],
+      ['the result had no text', () => fakeSpeech.hearNothing(), '没有听清，请再说一遍'],
+      ['the network failed', () => fakeSpeech.fail('network'), '网络异常，语音识别失败'],
+    ])('tells the user when %s, and searches nothing', async (_name, fail, message) => {
+      fakeSpeech.setPermission('granted');
+      await tapMicrophone();
+      fail();
+      await settle();
+      expect(showError).toHaveBeenCalledTimes(1);
+      expect(showError).toHaveBeenCalledWith(message);
+      expect(requests).toEqual([]);
+      expect(microphone()!.props.accessibilityState).toMatchObject({ busy: false });
+    });
+
+    it.each([
+      ['while listening', 'granted' as const],
+      ['while the permission dialog is up', 'undetermined' as const],
+    ])('leaving the page %s cancels the recognition, silently', async (_name, permission) => {
+      fakeSpeech.setPermission(permission);
+      await tapMicrophone();
+      expect(permission === 'granted' ? fakeSpeech.listening : fakeSpeech.pendingDialog !== null).toBe(true);
+      screen.unmount();
+      fakeSpeech.pendingDialog?.('grant');
+      await settle();
+      expect(fakeSpeech.listening).toBe(false);
+      expect(fakeSpeech.listenerCount()).toBe(0);
       expect(showError).not.toHaveBeenCalled();
+      expect(requests).toEqual([]);
     });
   });
 

@@ -3,7 +3,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ProviderWidget, PullToRefreshList } from '@reelquiver/lib_core';
 import { back } from '@reelquiver/lib_navigator';
 import { LoadingContainer } from '@reelquiver/lib_ui';
+import { showError } from '@reelquiver/lib_utils';
 import type { Item } from '@reelquiver/module_common';
+import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   Platform,
@@ -16,12 +18,13 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { SpeechPlugin } from '../plugin/speech_plugin';
+import { SpeechError, SpeechPlugin } from '../plugin/speech_plugin';
 import { VideoSearchModel } from '../viewmodel/video_search_model';
 import { SearchVideoWidgetItem } from '../widget/search_video_widget_item';
 
 const grey = '#9E9E9E';
 const lightGrey = '#EEEEEE';
+const listeningColor = '#F44336';
 
 /** Asks the platform to hide the on-screen keyboard. */
 function _hideTextInput(): void {
@@ -33,20 +36,71 @@ function _startSearch(model: VideoSearchModel, query: string): void {
   model.loadMore({ loadMore: false });
 }
 
-/** Searches for the recognised text; no recogniser, a failed call or no text does nothing. */
-async function _showSpeechDialog(model: VideoSearchModel): Promise<void> {
+/**
+ * Listens for a keyword and searches for it as if it had been typed. A
+ * refused permission or a failed recognition is told in a toast; nothing
+ * happens once the page is gone (`shown` is false).
+ */
+async function _showSpeechDialog(model: VideoSearchModel, shown: () => boolean): Promise<void> {
   let text: string;
   try {
     text = await SpeechPlugin.start();
-  } catch {
+  } catch (error) {
+    if (!shown()) return;
+    if (error instanceof SpeechError) {
+      if (error.code !== 'aborted') showError(error.message);
+    } else {
+      showError('语音识别失败，请重试');
+    }
     return;
   }
-  if (text === '') return;
+  if (!shown() || text === '') return;
   _hideTextInput();
   _startSearch(model, text);
 }
 
-function _searchBar(model: VideoSearchModel) {
+/**
+ * The microphone: a tap listens for a keyword, a tap while listening ends
+ * the phrase early. Leaving the page cancels the recognition.
+ */
+function SpeechButton({ model }: { model: VideoSearchModel }) {
+  const [listening, setListening] = useState(false);
+  const shown = useRef(false);
+  const started = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      if (started.current) SpeechPlugin.abort();
+    };
+  }, []);
+  const onPress = () => {
+    if (started.current) {
+      SpeechPlugin.stop();
+      return;
+    }
+    started.current = true;
+    setListening(true);
+    void _showSpeechDialog(model, () => shown.current).finally(() => {
+      started.current = false;
+      if (shown.current) setListening(false);
+    });
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="语音搜索"
+      accessibilityState={{ busy: listening }}
+      hitSlop={8}
+      style={styles.barButton}
+      onPress={onPress}
+    >
+      <Ionicons name="mic" size={24} color={listening ? listeningColor : '#000000'} />
+    </Pressable>
+  );
+}
+
+function _searchBar(model: VideoSearchModel, speech: boolean) {
   return (
     <View style={styles.searchBar}>
       <Pressable
@@ -73,17 +127,7 @@ function _searchBar(model: VideoSearchModel) {
           underlineColorAndroid="transparent"
         />
       </View>
-      {Platform.OS === 'android' ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="语音搜索"
-          hitSlop={8}
-          style={styles.barButton}
-          onPress={() => void _showSpeechDialog(model)}
-        >
-          <Ionicons name="mic" size={24} color="#000000" />
-        </Pressable>
-      ) : null}
+      {speech ? <SpeechButton model={model} /> : null}
     </View>
   );
 }
@@ -207,6 +251,8 @@ function _emptyWidget() {
  * hot keyword or (on Android) the speech recogniser.
  */
 export function VideoSearchPage() {
+  // The microphone is offered where a recogniser is (Android's); asked once per page.
+  const [speech] = useState(() => SpeechPlugin.available);
   return (
     <SafeAreaView style={styles.page}>
       <ProviderWidget
@@ -217,7 +263,7 @@ export function VideoSearchPage() {
         }}
         builder={(model) => (
           <>
-            {_searchBar(model)}
+            {_searchBar(model, speech)}
             <View style={styles.stack}>
               {model.hideKeyWord ? null : (
                 <View>

@@ -1,39 +1,27 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import { SpeechError } from './speech_error';
+
+export { SpeechError } from './speech_error';
 
 /**
- * The app's own speech recogniser, a native module named "speech_plugin".
- *
- * What the native side must provide: an Expo module registered under the
- * name "speech_plugin" with one async function `start()` that takes no
- * arguments, runs speech recognition (showing whatever interface it needs)
- * and resolves with the recognised text, or with "" when nothing was
- * recognised. Builds without that module (the web build, or a phone build
- * that does not ship it) have no recogniser.
+ * Voice search where this build has no recogniser: iOS and the web build
+ * (Android's is in speech_plugin.android.ts). The microphone is offered on
+ * Android only, so here it is never shown, and nothing of the recognition
+ * library is bundled.
  */
-interface SpeechNativeModule {
-  start(): Promise<string>;
-}
-
-function speechModule(): SpeechNativeModule | null {
-  return requireOptionalNativeModule<SpeechNativeModule>('speech_plugin');
-}
-
 export class SpeechPlugin {
-  /** Whether this build has the native recogniser. */
+  /** Whether the microphone should be offered. */
   static get available(): boolean {
-    return speechModule() !== null;
+    return false;
   }
 
-  /**
-   * Runs the native recogniser and completes with the recognised text.
-   * Rejects when the build has no recogniser, the native call fails, or it
-   * answers with something other than text.
-   */
+  /** Never resolves with a text here: there is nothing to recognise with. */
   static async start(): Promise<string> {
-    const native = speechModule();
-    if (native === null) throw new Error('This build has no "speech_plugin" native module');
-    const text: unknown = await native.start();
-    if (typeof text !== 'string') throw new TypeError('"speech_plugin" answered start() without a text');
-    return text;
+    throw new SpeechError('service-not-allowed', '当前设备不支持语音搜索');
   }
+
+  /** Nothing is listening here. */
+  static stop(): void {}
+
+  /** Nothing is listening here. */
+  static abort(): void {}
 }
