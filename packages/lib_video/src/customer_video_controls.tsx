@@ -8,7 +8,7 @@ import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, Vie
 import { playerAreaFocusProps, usePlayerKeys } from './kit/player_keys';
 import { useFreshSliderPosition } from './kit/slider_position';
 import { useVideoKit } from './kit/video_kit_context';
-import { MaterialControlsState } from './material_controls_state';
+import type { MaterialControlsState } from './material_controls_state';
 import { PLAYBACK_SPEEDS, playbackSpeed, speedText } from './playback_speed';
 import { formatVideoTime, seekBarValue } from './time_text';
 import { videoTheme } from './video_theme';
@@ -48,12 +48,10 @@ function useFade(target: number, duration: number) {
  */
 export function MaterialControls({ overlay, gradient }: MaterialControlsProps) {
   const kit = useVideoKit();
-  const [state] = useState(() => new MaterialControlsState());
+  // The kit's one controls state: the inline layer and the full-screen one
+  // draw the same controls, whichever of them is mounted.
+  const state = kit.controls;
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-  useEffect(() => {
-    state.attach(kit);
-    return () => state.dispose();
-  }, [state, kit]);
 
   const speed = useSyncExternalStore(playbackSpeed.subscribe, playbackSpeed.get, playbackSpeed.get);
   const root = useRef<View>(null);
@@ -94,7 +92,12 @@ export function MaterialControls({ overlay, gradient }: MaterialControlsProps) {
             ) : null}
             {/* Kept mounted while buffering, so that its fade is not cut off half-way. */}
             <View style={[styles.centre, value.buffering && styles.gone]}>
-              <Pressable style={styles.centre} onPress={state.tapHitArea} accessible={false}>
+              <Pressable
+                style={styles.centre}
+                onPress={state.tapHitArea}
+                accessible={false}
+                testID="video-hit-area"
+              >
                 <Animated.View style={{ opacity: centreOpacity }}>
                   <Pressable
                     onPress={state.playPause}

@@ -134,19 +134,26 @@ describe('showing and hiding the controls', () => {
     expect(state.controlsHidden).toBe(true);
   });
 
-  it('the full-screen toggle hides the bars at once and shows them 300 ms later', () => {
-    const { state, kit } = setUp();
-    jest.advanceTimersByTime(200);
-    state.expandCollapse();
-    expect(kit.toggles).toBe(1);
-    expect(state.controlsHidden).toBe(true);
-    jest.advanceTimersByTime(299);
-    expect(state.controlsHidden).toBe(true);
-    jest.advanceTimersByTime(1);
-    expect(state.controlsHidden).toBe(false);
-    jest.advanceTimersByTime(3000);
-    expect(state.controlsHidden).toBe(true);
-  });
+  it.each([
+    ['a playing video hides them again 3 s later', true, true],
+    ['a paused video keeps them, as after pausing', false, false],
+  ])(
+    'the full-screen toggle hides the bars at once and shows them 300 ms later; %s',
+    (_n, playing, hidden) => {
+      const { state, kit, player } = setUp();
+      player.update({ playing });
+      jest.advanceTimersByTime(200);
+      state.expandCollapse();
+      expect(kit.toggles).toBe(1);
+      expect(state.controlsHidden).toBe(true);
+      jest.advanceTimersByTime(299);
+      expect(state.controlsHidden).toBe(true);
+      jest.advanceTimersByTime(1);
+      expect(state.controlsHidden).toBe(false);
+      jest.advanceTimersByTime(3000);
+      expect(state.controlsHidden).toBe(hidden);
+    },
+  );
 
   it('dragging the seek bar pauses, keeps the controls, then resumes and restarts the timer', () => {
     const { state, player } = setUp();

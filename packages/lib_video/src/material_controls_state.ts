@@ -25,7 +25,9 @@ type Timer = ReturnType<typeof setTimeout>;
  * The state of the player's controls layer and every rule that changes it,
  * apart from drawing: when the bars show and hide, play / pause / replay,
  * mute, seeking by drag and the full-screen toggle. The layer draws from the
- * fields here and rebuilds whenever `subscribe`'s listener is called.
+ * fields here and rebuilds whenever `subscribe`'s listener is called. The kit
+ * controller owns one for its player and attaches it while the player runs,
+ * so it outlives the layers drawn inline and on the full-screen page.
  */
 export class MaterialControlsState {
   latestValue: VideoValue | null = null;
@@ -191,7 +193,11 @@ export class MaterialControlsState {
     this.rebuild();
   };
 
-  /** The full-screen button: bars away at once, back 300 ms later in the new mode. */
+  /**
+   * The full-screen button: bars away at once, back 300 ms later in the new
+   * mode. A paused video's bars then stay, as they do after pausing; a
+   * playing one's hide 3 s later.
+   */
   expandCollapse = (): void => {
     if (!this.kit) return;
     this.controlsHidden = true;
@@ -199,7 +205,9 @@ export class MaterialControlsState {
     if (this.showAfterToggleTimer !== null) clearTimeout(this.showAfterToggleTimer);
     this.showAfterToggleTimer = setTimeout(() => {
       this.showAfterToggleTimer = null;
-      this.cancelAndRestartTimer();
+      this.restart();
+      if (!this.player?.value.playing) this.cancelHideTimer();
+      this.rebuild();
     }, SHOW_AFTER_TOGGLE_MS);
     this.rebuild();
   };

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { createRef, StrictMode } from 'react';
-import { BackHandler, Dimensions, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CacheManager, VIDEO_POSITIONS_KEY, VideoPositionStore } from '@reelquiver/lib_cache';
@@ -12,17 +12,21 @@ import { exitVideoFullScreen } from './kit/full_screen_store';
 import { playbackSpeed } from './playback_speed';
 import { _fullScreenListener, RESUME_HINT_MS, VideoWidget, type VideoWidgetHandle } from './video_widget';
 
-jest.mock('expo-screen-orientation', () => ({
-  ...jest.requireActual('expo-screen-orientation'),
-  lockAsync: jest.fn(() => Promise.resolve()),
-}));
 jest.mock('expo-status-bar', () => ({
   ...jest.requireActual('expo-status-bar'),
   setStatusBarHidden: jest.fn(),
 }));
 
-const { OrientationLock } = ScreenOrientation;
-const lockAsync = ScreenOrientation.lockAsync as jest.Mock;
+const { Orientation, OrientationLock } = ScreenOrientation;
+/** The phone's orientation, as the fake of jest/fakes/expo_screen_orientation keeps it. */
+const phone: {
+  orientation: ScreenOrientation.Orientation;
+  requests: readonly { lock: ScreenOrientation.OrientationLock; outcome: string }[];
+  hold(orientation: ScreenOrientation.Orientation): void;
+  reset(options?: { notch?: boolean }): void;
+} = jest.requireMock('expo-screen-orientation').__orientation;
+/** The locks the native side received, once their asks have arrived. */
+const locks = () => phone.requests.map((request) => request.lock);
 interface FakePlayer {
   play: jest.Mock;
   pause: jest.Mock;
@@ -32,6 +36,8 @@ interface FakePlayer {
   currentTime: number;
   duration: number;
   playbackRate: number;
+  volume: number;
+  views: unknown[];
 }
 const players: FakePlayer[] = jest.requireMock('expo-video').__players;
 const lastPlayer = () => players[players.length - 1];
@@ -66,13 +72,15 @@ async function renderPage(props: Partial<Parameters<typeof VideoWidget>[0]> = {}
   return { ref, ...view };
 }
 
+const originalOS = Platform.OS;
 beforeEach(() => {
   jest.useFakeTimers();
-  lockAsync.mockClear();
+  phone.reset();
   (setStatusBarHidden as jest.Mock).mockClear();
   setWindow(360, 640);
 });
 afterEach(() => {
+  Platform.OS = originalOS;
   jest.useRealTimers();
 });
 
@@ -143,14 +151,18 @@ describe('VideoWidget', () => {
     const player = lastPlayer();
     act(() => jest.advanceTimersByTime(200));
     fireEvent.press(screen.getByLabelText('全屏'));
+    await act(async () => {});
 
     const page = screen.getByTestId('video-full-screen');
     expect(screen.getAllByTestId('video-view')).toHaveLength(1);
     expect(screen.getByTestId('video-view').props.player).toBe(player);
+    // The player lives on; only its view moved to the full-screen page.
+    expect(player.views).toHaveLength(1);
     expect(page).toContainElement(screen.getByTestId('video-view'));
     expect(page).toContainElement(screen.getByText('top bar'));
     expect(setStatusBarHidden).toHaveBeenLastCalledWith(true, 'fade');
-    expect(lockAsync).toHaveBeenLastCalledWith(OrientationLock.LANDSCAPE);
+    expect(locks()).toEqual([OrientationLock.LANDSCAPE]);
+    expect(phone.orientation).not.toBe(Orientation.PORTRAIT_UP);
 
     act(() => jest.advanceTimersByTime(300));
     expect(screen.getByLabelText('退出全屏')).toBeTruthy();
@@ -166,19 +178,10 @@ describe('VideoWidget', () => {
     expect(screen.queryByTestId('video-full-screen')).toBeNull();
     expect(screen.getByTestId('video-view').props.player).toBe(player);
     expect(setStatusBarHidden).toHaveBeenLastCalledWith(false, 'fade');
-    expect(lockAsync).toHaveBeenLastCalledWith(OrientationLock.ALL);
+    await act(async () => {});
+    expect(phone.orientation).toBe(Orientation.PORTRAIT_UP);
+    expect(player.views).toHaveLength(1);
     expect(player.release).not.toHaveBeenCalled();
-  });
-
-  it('leaving full screen in landscape forces portrait-up before allowing every orientation', async () => {
-    await renderPage();
-    act(() => jest.advanceTimersByTime(200));
-    fireEvent.press(screen.getByLabelText('全屏'));
-    setWindow(640, 360);
-    lockAsync.mockClear();
-    act(() => jest.advanceTimersByTime(300));
-    fireEvent.press(screen.getByLabelText('退出全屏'));
-    expect(lockAsync.mock.calls).toEqual([[OrientationLock.PORTRAIT_UP], [OrientationLock.ALL]]);
   });
 
   it('a page that goes away in full screen takes the full-screen page with it', async () => {
@@ -354,9 +357,136 @@ describe('_fullScreenListener', () => {
     ['forces portrait-up on a screen wider than tall', 844, 390, [[OrientationLock.PORTRAIT_UP]]],
     ['leaves an upright screen alone', 390, 844, []],
     ['leaves a square screen alone', 500, 500, []],
-  ])('%s', (_name, width, height, calls) => {
+  ])('%s', async (_name, width, height, calls) => {
     setWindow(width, height);
     _fullScreenListener();
-    expect(lockAsync.mock.calls).toEqual(calls);
+    await act(async () => {});
+    expect(locks().map((lock) => [lock])).toEqual(calls);
   });
+});
+
+describe('full screen on phones', () => {
+  const platforms = [['ios'], ['android']] as const;
+
+  /** Shown bars take touches; hidden ones sit in a layer that lets every touch through. */
+  const barsShown = () => {
+    let node = screen.getByTestId('video-bottom-bar').parent;
+    while (node && node.props.pointerEvents === undefined) node = node.parent;
+    return node?.props.pointerEvents === 'box-none';
+  };
+
+  async function enterFullScreen() {
+    fireEvent.press(screen.getByLabelText('全屏'));
+    await act(async () => {});
+    expect(screen.getByTestId('video-full-screen')).toBeTruthy();
+  }
+
+  it.each(platforms)('on %s unmuting in full screen restores the volume muted inline', async (os) => {
+    Platform.OS = os;
+    await renderPage();
+    const player = lastPlayer();
+    act(() => {
+      player.volume = 0.8;
+      player.emit('volumeChange', { volume: 0.8 });
+    });
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.press(screen.getByLabelText('静音'));
+    expect(player.volume).toBe(0);
+
+    await enterFullScreen();
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.press(screen.getByLabelText('取消静音'));
+    expect(player.volume).toBe(0.8);
+  });
+
+  it.each(platforms)('on %s a paused video keeps its bars through the toggle, both ways', async (os) => {
+    Platform.OS = os;
+    await renderPage();
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.press(screen.getByTestId('video-bar-play-pause'));
+    expect(lastPlayer().pause).toHaveBeenCalled();
+
+    await enterFullScreen();
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(barsShown()).toBe(true);
+
+    fireEvent.press(screen.getByLabelText('退出全屏'));
+    await act(async () => {});
+    expect(screen.queryByTestId('video-full-screen')).toBeNull();
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(barsShown()).toBe(true);
+  });
+
+  it.each(platforms)(
+    'on %s controls revealed inline are known as revealed in full screen: a tap on the playing picture hides them',
+    async (os) => {
+      Platform.OS = os;
+      await renderPage();
+      act(() => jest.advanceTimersByTime(200));
+      fireEvent.press(screen.getByTestId('video-controls'));
+
+      await enterFullScreen();
+      act(() => jest.advanceTimersByTime(300));
+      expect(barsShown()).toBe(true);
+      fireEvent.press(screen.getByTestId('video-hit-area'));
+      expect(barsShown()).toBe(false);
+    },
+  );
+
+  const phones = {
+    android: ['an Android phone', 'android', false],
+    homeButton: ['an iPhone with a home button', 'ios', false],
+    noHomeButton: ['an iPhone without a home button', 'ios', true],
+  } as const;
+
+  it.each([phones.android, phones.homeButton, phones.noHomeButton])(
+    'on %s leaving full screen with the phone held sideways leaves the screen upright',
+    async (_phone, os, notch) => {
+      Platform.OS = os;
+      phone.reset({ notch });
+      await renderPage();
+      act(() => jest.advanceTimersByTime(200));
+      act(() => phone.hold(Orientation.LANDSCAPE_LEFT));
+      expect(phone.orientation).toBe(Orientation.PORTRAIT_UP);
+
+      await enterFullScreen();
+      expect(phone.orientation).toBe(Orientation.LANDSCAPE_LEFT);
+      expect(Dimensions.get('window')).toMatchObject({ width: 640, height: 360 });
+
+      act(() => jest.advanceTimersByTime(300));
+      fireEvent.press(screen.getByLabelText('退出全屏'));
+      await act(async () => {});
+      expect(phone.orientation).toBe(Orientation.PORTRAIT_UP);
+      expect(Dimensions.get('window')).toMatchObject({ width: 360, height: 640 });
+      // And it stays upright while the phone is turned about.
+      act(() => phone.hold(Orientation.LANDSCAPE_RIGHT));
+      expect(phone.orientation).toBe(Orientation.PORTRAIT_UP);
+    },
+  );
+
+  it.each([
+    ['an Android phone', 'wide', 'android', false, 16 / 9, Orientation.LANDSCAPE_LEFT],
+    ['an Android phone', 'tall', 'android', false, 9 / 16, Orientation.PORTRAIT_UP],
+    ['an Android phone', 'square', 'android', false, 1, Orientation.LANDSCAPE_LEFT],
+    ['an iPhone without a home button', 'wide', 'ios', true, 16 / 9, Orientation.LANDSCAPE_LEFT],
+    ['an iPhone without a home button', 'tall', 'ios', true, 9 / 16, Orientation.PORTRAIT_UP],
+    ['an iPhone without a home button', 'square', 'ios', true, 1, Orientation.LANDSCAPE_LEFT],
+  ] as const)(
+    'on %s held sideways, a %s video in full screen turns as its shape allows, with every lock accepted',
+    async (_phone, _shape, os, notch, aspectRatio, sideways) => {
+      Platform.OS = os;
+      phone.reset({ notch });
+      await renderPage({ aspectRatio });
+      act(() => jest.advanceTimersByTime(200));
+      act(() => phone.hold(Orientation.LANDSCAPE_LEFT));
+
+      await enterFullScreen();
+      expect(phone.orientation).toBe(sideways);
+      act(() => jest.advanceTimersByTime(300));
+      fireEvent.press(screen.getByLabelText('退出全屏'));
+      await act(async () => {});
+      expect(phone.orientation).toBe(Orientation.PORTRAIT_UP);
+      expect(phone.requests.filter((request) => request.outcome === 'refused')).toEqual([]);
+    },
+  );
 });

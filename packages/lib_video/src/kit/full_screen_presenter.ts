@@ -1,6 +1,6 @@
 import { BackHandler, type NativeEventSubscription } from 'react-native';
 
-import { allowAllOrientations, allowOrientationsFor } from './orientation';
+import { allowOrientationsFor, restoreAppOrientation } from './orientation';
 import { hideSystemBars, showSystemBars } from './system_bars';
 import type { VideoKitController, VideoPresentation } from './video_kit_controller';
 
@@ -12,7 +12,7 @@ export interface FullScreenPresenter {
   enterAppPage(): void;
   /** Ends the full screen shown as `from`. */
   dismiss(from: VideoPresentation): void;
-  /** The settings after full screen: system bars shown, every orientation allowed. */
+  /** The settings after full screen: system bars shown, the app's own orientation. */
   restoreAfterLeaving(): void;
 }
 
@@ -44,7 +44,8 @@ export function createFullScreenPresenter(kit: VideoKitController): FullScreenPr
     },
     restoreAfterLeaving() {
       showSystemBars();
-      allowAllOrientations();
+      // The app is upright portrait; its pages are not laid out for landscape.
+      restoreAppOrientation();
     },
   };
 }

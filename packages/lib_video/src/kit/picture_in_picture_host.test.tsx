@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { currentToast, hideToast } from '@reelquiver/lib_utils';
 import { VideoView } from 'expo-video';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -143,6 +144,47 @@ describe('leaving the page while the video is not in a window', () => {
     expect(player.pause).toHaveBeenCalled();
     expect(keeperView()).toBeNull();
     unmount();
+    expect(player.release).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('where the system offers the window', () => {
+  const pip = jest.requireMock('expo-video').__pictureInPicture as {
+    set(change: object): void;
+    reset(): void;
+  };
+  afterEach(() => {
+    pip.reset();
+    hideToast();
+  });
+
+  it.each([
+    ['android', { androidApiLevel: 25 }, false],
+    ['android', { androidApiLevel: 26 }, true],
+    ['ios', { iosDeviceSupported: false }, false],
+    ['ios', {}, true],
+  ] as const)('on %s with %p the top bar offers the window: %p', async (os, settings, offered) => {
+    Platform.OS = os;
+    pip.set(settings);
+    await openPage();
+    expect(screen.queryAllByLabelText('画中画')).toHaveLength(offered ? 1 : 0);
+  });
+
+  it.each([
+    // The activity lacks android:supportsPictureInPicture: the system refuses, and says why.
+    ['android', { androidActivityFlag: false }, 'Current activity does not support picture-in-picture'],
+    // No background audio mode: the window simply never opens.
+    ['ios', { iosBackgroundAudio: false }, null],
+  ] as const)('on %s with %p the window does not open', async (os, settings, toast) => {
+    Platform.OS = os;
+    pip.set(settings);
+    const { player, leave } = await openPage();
+    fireEvent.press(screen.getByLabelText('画中画'));
+    await act(async () => {});
+    expect(screen.getByLabelText('画中画')).not.toBeSelected();
+    expect(currentToast()?.message ?? null).toBe(toast);
+    // Not in a window, so leaving the page stops the player as usual.
+    leave();
     expect(player.release).toHaveBeenCalledTimes(1);
   });
 });

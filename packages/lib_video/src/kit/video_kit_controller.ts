@@ -1,6 +1,7 @@
 import type { VideoPlayer } from 'expo-video';
 import type { ReactNode } from 'react';
 
+import { MaterialControlsState } from '../material_controls_state';
 import { playbackSpeed } from '../playback_speed';
 import { createFullScreenPresenter, type FullScreenPresenter } from './full_screen_presenter';
 import { fullScreenStore } from './full_screen_store';
@@ -32,6 +33,13 @@ export interface PlaybackHandoff {
  */
 export class VideoKitController {
   readonly player: ExpoPlatformPlayer;
+  /**
+   * The state of the controls layer. One for the player, kept here and not in
+   * the layer: on phones the full-screen page draws the layer anew, and the
+   * inline and the full-screen layer must be one set of controls (the volume
+   * from before muting, whether they were revealed, a paused video's bars).
+   */
+  readonly controls = new MaterialControlsState();
   private _overlay: ReactNode = null;
   private _container: unknown = null;
   private handoff: PlaybackHandoff | null = null;
@@ -125,6 +133,7 @@ export class VideoKitController {
     this.player.addListener(this.applySpeed);
     this.stopFollowingSpeed ??= playbackSpeed.subscribe(this.applySpeed);
     this.applySpeed();
+    this.controls.attach(this);
     this.player.play();
   }
 
@@ -216,6 +225,7 @@ export class VideoKitController {
    */
   dispose({ keepPlaying = false }: { keepPlaying?: boolean } = {}): void {
     this.exitFullScreen();
+    this.controls.dispose();
     this.disposed = true;
     this.player.removeListener(this.applySpeed);
     this.stopFollowingSpeed?.();
