@@ -10,14 +10,6 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('expo-video', () => require('./fakes/expo_video'));
 jest.mock('expo-screen-orientation', () => require('./fakes/expo_screen_orientation'));
 
-// The platform web view has no native module under jest: a host view stands in
-// for it, with a handle whose methods do nothing. A test that drives the view
-// mocks the module itself.
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const WebView = React.forwardRef(function WebView(props: object, ref: unknown) {
-    React.useImperativeHandle(ref, () => ({ goBack() {}, reload() {}, injectJavaScript() {} }));
-    return React.createElement('RNCWebView', props);
-  });
-  return { __esModule: true, WebView, default: WebView };
-});
+// The platform web view has no native module under jest: a fake that keeps
+// what the library does on each platform with the addresses a page opens.
+jest.mock('react-native-webview', () => require('./fakes/fake_webview'));

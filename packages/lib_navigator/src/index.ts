@@ -12,6 +12,7 @@ export {
   useHostedPageOrigin,
   useRouteArguments,
   useRouteState,
+  useSwipeBackEnabled,
 } from './navigator';
 export type { PageOrigin } from './route_registry';
 export { type LazyPage, lazyPage, preloadLazyPages, useLazyPagesStarted } from './lazy_page';

@@ -140,3 +140,15 @@ export function useBeforeLeave(onLeave: ((leave: () => void) => void) | undefine
     });
   }, [navigation]);
 }
+
+/**
+ * Whether the system's swipe back (the edge swipe of iOS) may close the
+ * current page. A page that uses the swipe itself first (a web view walking
+ * back its history) turns it off meanwhile; it is on by default.
+ */
+export function useSwipeBackEnabled(enabled: boolean): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: enabled });
+  }, [navigation, enabled]);
+}

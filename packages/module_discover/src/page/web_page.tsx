@@ -1,11 +1,20 @@
-import { back } from '@reelquiver/lib_navigator';
+import { back, useSwipeBackEnabled } from '@reelquiver/lib_navigator';
+import { showError } from '@reelquiver/lib_utils';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
+import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { isWebAddress } from '../util/article_url';
 import { RefusedAddress, WebPageAppBar } from './web_page_app_bar';
-import { backStep, DEFAULT_PROMOTION_BAR_CLASS, hidePartsScript } from './web_page_rules';
+import {
+  addressRefusal,
+  backStep,
+  type BackStep,
+  DEFAULT_PROMOTION_BAR_CLASS,
+  goToScript,
+  hidePartsScript,
+} from './web_page_rules';
 
 export interface WebPageProps {
   /** The article address; only http and https addresses are opened. */
@@ -18,8 +27,11 @@ export interface WebPageProps {
  * An in-app web page titled "新鲜资讯" over the platform web view. The view
  * stays hidden behind a progress indicator until its first load has ended;
  * after every finished load the page hides the article's share bar, footer
- * and promotion bar. The arrow and the system back action step back through
- * the web history and close the page on its first address.
+ * and promotion bar. The arrow, the system back action (Android) and the
+ * edge swipe (iOS) step back through the web history and close the page on
+ * its first address. Every address the page would open, in its frame or in a
+ * new window, loads in this web view when it is http or https; any other
+ * opens nothing and shows the error toast.
  */
 export function WebPage({ url, promotionBarClassName = DEFAULT_PROMOTION_BAR_CLASS }: WebPageProps) {
   const webView = useRef<WebView>(null);
@@ -27,7 +39,14 @@ export function WebPage({ url, promotionBarClassName = DEFAULT_PROMOTION_BAR_CLA
   const currentUrl = useRef('');
   const canGoBack = useRef(false);
   const [loaded, setLoaded] = useState(false);
+  /** What a back action would do now; the iOS edge swipe follows it. */
+  const [backTarget, setBackTarget] = useState<BackStep>('close');
   const openable = isWebAddress(url);
+
+  // On iOS the edge swipe closes the page only when back would: while there
+  // is web history to walk, the screen's swipe is off and the web view's own
+  // back-forward swipe is on (the two claim the same swipe).
+  useSwipeBackEnabled(backTarget === 'close');
 
   const onBack = () => {
     if (backStep(url, currentUrl.current, canGoBack.current) === 'history') {
@@ -53,6 +72,23 @@ export function WebPage({ url, promotionBarClassName = DEFAULT_PROMOTION_BAR_CLA
   const onNavigationStateChange = (state: WebViewNavigation) => {
     currentUrl.current = state.url;
     canGoBack.current = state.canGoBack;
+    setBackTarget(backStep(url, state.url, state.canGoBack));
+  };
+
+  /** Whether `address` may load; when not, the error toast says why. */
+  const mayOpen = (address: string): boolean => {
+    const refusal = addressRefusal(address);
+    if (refusal !== undefined) showError(refusal);
+    return refusal === undefined;
+  };
+
+  // A new window (a target="_blank" link, window.open) opens in this web
+  // view, never in another app or the system browser: Android hands the
+  // address of a window it is not told about to other apps.
+  const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
+    if (mayOpen(nativeEvent.targetUrl)) {
+      webView.current?.injectJavaScript(goToScript(nativeEvent.targetUrl));
+    }
   };
 
   return (
@@ -70,12 +106,12 @@ export function WebPage({ url, promotionBarClassName = DEFAULT_PROMOTION_BAR_CLA
             setBuiltInZoomControls
             setDisplayZoomControls={false}
             cacheEnabled
+            allowsBackForwardNavigationGestures={backTarget === 'history'}
             // Every address reaches the check below instead of being handed to
             // other apps; only http and https loads go ahead.
             originWhitelist={['*']}
-            onShouldStartLoadWithRequest={(request) =>
-              request.isTopFrame === false || isWebAddress(request.url)
-            }
+            onShouldStartLoadWithRequest={(request) => request.isTopFrame === false || mayOpen(request.url)}
+            onOpenWindow={onOpenWindow}
             onNavigationStateChange={onNavigationStateChange}
             onLoadEnd={() => {
               webView.current?.injectJavaScript(hidePartsScript(promotionBarClassName));

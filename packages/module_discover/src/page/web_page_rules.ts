@@ -1,5 +1,8 @@
 // What the in-app web page does, apart from how it is drawn: the script that
-// tidies the service's article pages after every load, and the back rules.
+// tidies the service's article pages after every load, the addresses it
+// opens, and the back rules.
+
+import { isWebAddress, refusedAddressMessage } from '../util/article_url';
 
 /** Class of the promotion bar's positioner on the service's article pages. */
 export const DEFAULT_PROMOTION_BAR_CLASS = 'promotion-bar-positioner';
@@ -40,4 +43,19 @@ export type BackStep = 'history' | 'close';
 export function backStep(initialUrl: string, currentUrl: string, canGoBack = true): BackStep {
   if (currentUrl === '' || currentUrl === initialUrl || !canGoBack) return 'close';
   return 'history';
+}
+
+/**
+ * Whether the page may open `url`, in its frame or in a new window: only
+ * http and https addresses load (in the page's own web view); for any other
+ * (intent:, market:, tel:, javascript: ...) the page opens nothing and shows
+ * the returned message in the error toast.
+ */
+export function addressRefusal(url: string): string | undefined {
+  return isWebAddress(url) ? undefined : refusedAddressMessage(url);
+}
+
+/** A script that makes the page's main frame go to `url`, as a link in it would. */
+export function goToScript(url: string): string {
+  return `window.location.assign(${JSON.stringify(url)});true;`;
 }

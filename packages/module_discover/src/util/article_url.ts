@@ -26,6 +26,11 @@ function shown(text: string): string {
   return text.length > MAX_SHOWN ? `${text.slice(0, MAX_SHOWN)}…` : text;
 }
 
+/** The message shown when an address is refused for not being http or https. */
+export function refusedAddressMessage(address: string): string {
+  return `只能打开 http 或 https 地址：${shown(address)}`;
+}
+
 /**
  * The article address carried by a news card's `actionUrl`: the text from the
  * first "url" on, percent-decoded (UTF-8), without its first four characters
@@ -55,7 +60,7 @@ export function articleUrlFromActionUrl(actionUrl: string | undefined): string {
 export function openableArticleUrl(actionUrl: string | undefined): string {
   const address = articleUrlFromActionUrl(actionUrl);
   if (!isWebAddress(address)) {
-    throw new ArticleUrlError(`只能打开 http 或 https 地址：${shown(address)}`);
+    throw new ArticleUrlError(refusedAddressMessage(address));
   }
   return address;
 }

@@ -1,6 +1,7 @@
 import { toPage } from '@reelquiver/lib_navigator';
 import { showError } from '@reelquiver/lib_utils';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 
 import { NewsItemModel } from '../model/news_model';
@@ -34,8 +35,9 @@ describe('NewsContentWidgetItem', () => {
     const page = jest.mocked(toPage).mock.calls[0][0] as ReactElement<{ url: string }>;
     expect(page.props.url).toBe(article);
     expect(showError).not.toHaveBeenCalled();
-    // The pushed page is the web page, whose code arrives in a chunk of its own.
-    render(page);
+    // The pushed page is the web page, whose code arrives in a chunk of its own;
+    // like every pushed page it is shown in a route of the app's stack.
+    renderRouter({ index: () => page }, { initialUrl: '/' });
     expect(await screen.findByText('新鲜资讯')).toBeTruthy();
   });
 
