@@ -179,15 +179,15 @@ interface VideoViewProps {
 export class VideoView extends React.PureComponent<VideoViewProps> {
   private shown: FakeVideoPlayer | null = null;
 
-  componentDidMount() {
+  override componentDidMount() {
     this.take(this.props.player ?? null);
   }
 
-  componentDidUpdate() {
+  override componentDidUpdate() {
     if ((this.props.player ?? null) !== this.shown) this.take(this.props.player ?? null);
   }
 
-  componentWillUnmount() {
+  override componentWillUnmount() {
     this.take(null);
     // The window belongs to the view that opened it and goes with it.
     if (windowView === this) windowView = null;
@@ -229,7 +229,7 @@ export class VideoView extends React.PureComponent<VideoViewProps> {
     });
   }
 
-  render() {
+  override render() {
     return React.createElement(View, { testID: 'video-view', ...this.props });
   }
 }
