@@ -37,7 +37,9 @@ export const AuthorTabSlotProvider = AuthorTabSlotContext.Provider;
 /**
  * The list with a second scroll listener for the JavaScript side, so that the
  * worklet handler of its animated form (which takes the `onScroll` prop) and
- * the coordinator both hear every scroll event.
+ * the coordinator both hear every scroll event. On phones `onScroll` arrives
+ * here as Reanimated's do-nothing listener (the worklet runs natively); in the
+ * browser it is the listener that runs the worklet, so one path serves both.
  */
 function ListWithJsScroll<T>({
   onJsScroll,
