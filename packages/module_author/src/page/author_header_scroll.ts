@@ -2,7 +2,11 @@
 // page. Every tab page is its own vertical list whose first entry is empty
 // space as tall as the header and the sticky tab bar; the header is drawn
 // over that space and moved up by the shown list's offset, at most until
-// only the toolbar and the tab bar are left. While the header is not fully
+// only the toolbar and the tab bar are left. The header follows the shown
+// list on the UI thread (a worklet scroll handler writes the offset that the
+// header's animated style reads), so it keeps up with a native fling; the
+// JavaScript side hears of the header only when it crosses the collapse
+// threshold, the one moment the page rebuilds. While the header is not fully
 // collapsed every other list is kept at the same offset, so that showing
 // another tab never makes the header jump; once it is collapsed the other
 // lists keep their own positions (at least the collapsed offset, and past
@@ -17,30 +21,22 @@ export const COLLAPSE_RANGE = EXPANDED_HEIGHT - TOOLBAR_HEIGHT;
 
 /** Whether the header counts as collapsed at `offset`: strictly above 144, and only for an attached list. */
 export function isShrinkAt(offset: number | undefined): boolean {
+  'worklet';
   return offset !== undefined && offset > COLLAPSE_RANGE;
 }
 
 /**
- * The collapsed value the page was last built with, so the page rebuilds
- * exactly when the header crosses the threshold. It starts as the value of
- * the first build (expanded, offset 0): starting as collapsed instead would
- * miss the rebuild when the very first scroll event is already past the
- * threshold (a fling, a jump to an offset), leaving white icons on the white bar.
+ * The collapsed value at `offset` when it differs from `last`, the value the
+ * page was last built with (a crossing of the threshold); undefined when it
+ * is the same, so the page rebuilds exactly once per crossing. The page is
+ * first built expanded (offset 0): a first scroll event already past the
+ * threshold (a fling, a jump to an offset) is a crossing too, and never
+ * leaves white icons on the white bar. Runs on the UI thread.
  */
-export class ShrinkTracker {
-  private _last = false;
-
-  get isShrink(): boolean {
-    return this._last;
-  }
-
-  /** Takes a scroll offset; true when the collapsed value changed and the page must rebuild. */
-  update(offset: number | undefined): boolean {
-    const next = isShrinkAt(offset);
-    if (next === this._last) return false;
-    this._last = next;
-    return true;
-  }
+export function collapsedChange(offset: number, last: boolean): boolean | undefined {
+  'worklet';
+  const next = isShrinkAt(offset);
+  return next === last ? undefined : next;
 }
 
 /** What the coordinator needs of a tab list: moving it without animation. */
@@ -50,24 +46,32 @@ export interface ScrollableList {
 
 /**
  * Keeps the tab lists' offsets in step while the header is not fully
- * collapsed and reports the shown list's offset (the header follows it).
+ * collapsed, from the lists' scroll events on the JavaScript side. The shown
+ * list moves the header itself, on the UI thread; the coordinator tells the
+ * page which list that is and, when another tab is shown, where its list
+ * puts the header.
  */
 export class HeaderScrollCoordinator {
   private readonly _lists = new Map<number, ScrollableList>();
   private readonly _offsets = new Map<number, number>();
   private _active = 0;
-  /** The offset the header follows: the shown list's, as last reported. */
+  /** The shown list's offset as last reported here (the header is there, or soon will be). */
   private _headerOffset = 0;
   /** The shown list has not reported an offset since it was shown: it is brought to the header first. */
   private _activePending = false;
 
-  constructor(private readonly _onHeaderOffset: (offset: number) => void) {}
+  /**
+   * `_onShow` hears of every change of the shown list: its index, and the
+   * offset the header takes from it, or undefined while that list is not
+   * there yet (the header stays until the list has been brought to it).
+   */
+  constructor(private readonly _onShow: (index: number, headerOffset: number | undefined) => void) {}
 
   get activeIndex(): number {
     return this._active;
   }
 
-  /** The offset that places the header (its collapse is this, at most 144). */
+  /** The shown list's offset as last reported to the JavaScript side (the header's place, or soon). */
   get headerOffset(): number {
     return this._headerOffset;
   }
@@ -99,12 +103,12 @@ export class HeaderScrollCoordinator {
     if (list && (index !== this._active || this._activePending)) this._follow(index, list);
   }
 
-  /** A scroll event of list `index`. Only the shown list moves the header and the others. */
+  /** A scroll event of list `index`. Only the shown list moves the others. */
   onScroll(index: number, offset: number): void {
     this._offsets.set(index, offset);
     if (index !== this._active) return;
     this._activePending = false;
-    this._setHeader(offset);
+    this._headerOffset = offset;
     for (const [other, list] of this._lists) {
       if (other !== index) this._follow(other, list);
     }
@@ -120,15 +124,12 @@ export class HeaderScrollCoordinator {
     this._active = index;
     if (this._lists.has(index)) {
       this._activePending = false;
-      this._setHeader(this.offsetOf(index));
+      this._headerOffset = this.offsetOf(index);
+      this._onShow(index, this._headerOffset);
     } else {
       this._activePending = true;
+      this._onShow(index, undefined);
     }
-  }
-
-  private _setHeader(offset: number): void {
-    this._headerOffset = offset;
-    this._onHeaderOffset(offset);
   }
 
   private _follow(index: number, list: ScrollableList): void {

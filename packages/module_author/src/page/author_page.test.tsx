@@ -5,7 +5,11 @@ import { HttpConstant } from '@reelquiver/module_common';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { uiThread } from '../../../../jest/fakes/fake_reanimated';
 import { AuthorPage } from './author_page';
+
+jest.mock('react-native-reanimated', () => require('../../../../jest/fakes/fake_reanimated'));
+jest.mock('react-native-worklets', () => require('../../../../jest/fakes/fake_worklets'));
 
 jest.mock('@reelquiver/lib_net', () => require('@reelquiver/lib_core/src/testing/fake_http_manager'));
 jest.mock('@reelquiver/lib_utils', () => ({
@@ -76,6 +80,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
+  uiThread.reset();
   requests.length = 0;
   statusBarRenders.length = 0;
   jest.mocked(showError).mockClear();
@@ -158,28 +163,70 @@ describe('AuthorPage', () => {
     expect(screen.getByText('鲸落日记')).toBeTruthy();
   });
 
-  it('turns the toolbar dark strictly above 144 and rebuilds once per crossing', async () => {
+  it('moves the header from the UI thread, and rebuilds only when the offset crosses 144', async () => {
     render(<AuthorPage />);
     await answer(TAB_URL, { json: { tabInfo: { tabList: tabs('首页', '作品') }, pgcInfo } });
     await answer(HOME, { json: { itemList: [video(1), video(2)], nextPageUrl: null } });
-    const list = screen.getByTestId('author-home-list');
-    const scrollTo = (y: number) =>
-      act(() => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y } } }));
+    uiThread.flushJs();
+    const headerY = () => {
+      const transform = StyleSheet.flatten(screen.getByTestId('author-header').props.style).transform;
+      return (transform?.[0] as { translateY?: number } | undefined)?.translateY ?? 0;
+    };
 
     const seen: string[] = [];
-    for (const y of [100, 144, 145, 300, 100]) {
+    for (const y of [0, 100, 144, 145, 150, 300, 100]) {
       statusBarRenders.length = 0;
-      scrollTo(y);
+      const sentBefore = uiThread.scheduledFromUi();
+      // One native scroll event: the UI thread handles it in its frame...
+      act(() => uiThread.scroll('author-home-list', y));
+      const inFrame = `${-headerY()} ${uiThread.scheduledFromUi() - sentBefore}`;
+      // ...and the JavaScript side gets to it, and to what the worklet sent it, later.
+      act(() => uiThread.flushJs());
       seen.push(
-        `${y}: ${colourOf('author-title')} ${colourOf('author-back-icon')} ${statusBarRenders.length}`,
+        `${y}: header ${inFrame}; ${colourOf('author-title')} ${colourOf('author-back-icon')} ${statusBarRenders.length}`,
       );
     }
+    // "header <moved up by, in the event's frame> <calls sent to JavaScript>; <title> <arrow> <page renders>"
     expect(seen).toEqual([
-      '100: #FFFFFF #FFFFFF 0',
-      '144: #FFFFFF #FFFFFF 0',
-      '145: #000000 #000000 1',
-      '300: #000000 #000000 0',
-      '100: #FFFFFF #FFFFFF 1',
+      '0: header 0 0; #FFFFFF #FFFFFF 0',
+      '100: header 100 0; #FFFFFF #FFFFFF 0',
+      '144: header 144 0; #FFFFFF #FFFFFF 0',
+      '145: header 144 1; #000000 #000000 1',
+      '150: header 144 0; #000000 #000000 0',
+      '300: header 144 0; #000000 #000000 0',
+      '100: header 100 1; #FFFFFF #FFFFFF 1',
     ]);
+  });
+
+  it('places the header by the shown tab: another tab brings its own offset, and its list moves the header', async () => {
+    render(<AuthorPage />);
+    await answer(TAB_URL, { json: { tabInfo: { tabList: tabs('首页', '作品') }, pgcInfo } });
+    await answer(HOME, { json: { itemList: [video(1), video(2)], nextPageUrl: null } });
+    act(() => fireEvent.press(screen.getByRole('tab', { name: '作品' })));
+    await answer(ALL, { json: { itemList: [video(3), video(4)], nextPageUrl: null } });
+    act(() => fireEvent.press(screen.getByRole('tab', { name: '首页' })));
+    act(() => uiThread.flushJs());
+    const headerY = () =>
+      -(
+        (StyleSheet.flatten(screen.getByTestId('author-header').props.style).transform?.[0] as {
+          translateY: number;
+        }) ?? { translateY: 0 }
+      ).translateY;
+
+    act(() => uiThread.scroll('author-home-list', 400));
+    act(() => uiThread.flushJs());
+    expect(headerY()).toBe(144);
+    expect(colourOf('author-title')).toBe('#000000');
+    // The hidden list does not move the header.
+    act(() => uiThread.scroll('author-all-list', 20));
+    act(() => uiThread.flushJs());
+    expect(headerY()).toBe(144);
+
+    act(() => fireEvent.press(screen.getByRole('tab', { name: '作品' })));
+    act(() => uiThread.flushJs());
+    expect(headerY()).toBe(20);
+    expect(colourOf('author-title')).toBe('#FFFFFF');
+    act(() => uiThread.scroll('author-all-list', 60));
+    expect(headerY()).toBe(60);
   });
 });

@@ -25,10 +25,9 @@ import { AuthorTabSlotProvider } from '../widget/author_tab_list';
 import { AllTabPage } from './all_tab_page';
 import {
   COLLAPSE_RANGE,
+  collapsedChange,
   EXPANDED_HEIGHT,
   HeaderScrollCoordinator,
-  isShrinkAt,
-  ShrinkTracker,
   TOOLBAR_HEIGHT,
 } from './author_header_scroll';
 import { HomeTabPage } from './home_tab_page';
@@ -85,15 +84,32 @@ export function AuthorPage() {
     controller: undefined,
   }));
   const update = useGuardedUpdate();
-  const [shrink] = useState(() => new ShrinkTracker());
+  // The header's place, driven by the shown list on the UI thread; the page
+  // itself rebuilds only when the collapsed value changes.
   const scrollY = useSharedValue(0);
+  const activeList = useSharedValue(0);
+  const collapsed = useSharedValue(false);
+  const [shrunk, setShrunk] = useState(false);
   const [coordinator] = useState(
     () =>
-      new HeaderScrollCoordinator((offset) => {
-        scrollY.value = offset;
-        if (shrink.update(offset)) update(() => {});
+      new HeaderScrollCoordinator((index, offset) => {
+        activeList.set(index);
+        if (offset === undefined) return;
+        // Another tab is shown: its list places the header.
+        scrollY.set(offset);
+        const change = collapsedChange(offset, collapsed.get());
+        if (change !== undefined) {
+          collapsed.set(change);
+          setShrunk(change);
+        }
       }),
   );
+  const [headerValues] = useState(() => ({
+    offset: scrollY,
+    activeList,
+    collapsed,
+    onCollapsedChange: setShrunk,
+  }));
   const started = useRef(false);
 
   const _loadData = async () => {
@@ -148,11 +164,14 @@ export function AuthorPage() {
   const pages = useMemo(
     () =>
       state.pages.map(({ kind, url }, index) => (
-        <AuthorTabSlotProvider key={`${kind}:${index}`} value={{ index, headerSpace, coordinator }}>
+        <AuthorTabSlotProvider
+          key={`${kind}:${index}`}
+          value={{ index, headerSpace, coordinator, header: headerValues }}
+        >
           {tabPage(kind, url)}
         </AuthorTabSlotProvider>
       )),
-    [state.pages, headerSpace, coordinator],
+    [state.pages, headerSpace, coordinator, headerValues],
   );
 
   const headerStyle = useAnimatedStyle(() => ({
@@ -164,8 +183,7 @@ export function AuthorPage() {
   }));
 
   const loaded = state.viewState === ViewState.content;
-  // Read from the shown list's offset; the tracker only decides when the page rebuilds.
-  const isShrink = !loaded || isShrinkAt(coordinator.headerOffset);
+  const isShrink = !loaded || shrunk;
   const profile = state.pgcInfo;
 
   return (

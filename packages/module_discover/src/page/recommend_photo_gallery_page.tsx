@@ -2,9 +2,10 @@ import { ProviderWidget } from '@reelquiver/lib_core';
 import { cachedNetworkImageProvider, imageAccessibility } from '@reelquiver/lib_image';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fitContainer, Gallery, useImageResolution } from 'react-native-zoom-toolkit';
+import { fitContainer, Gallery } from 'react-native-zoom-toolkit';
 
 import { PhotoGalleryModel } from '../viewmodel/photo_gallery_model';
 import { CloseButton } from '../widget/close_button';
@@ -56,29 +57,49 @@ export function RecommendPhotoGalleryPage({ urls }: { urls: readonly string[] })
   );
 }
 
-/** One picture, laid out at the size that just fits the screen once its resolution is known. */
+/**
+ * One picture, laid out at the size that just fits the screen. The picture is
+ * downloaded once, by the view that shows it: its size comes from that view's
+ * load, and until then it takes the whole screen (`contain` draws it fitted
+ * there too). The spinner stays until the picture has been drawn, since the
+ * load ends before the decoded picture is on screen.
+ */
 function GalleryPicture({ url, label }: { url: string; label: string }) {
   const window = useWindowDimensions();
-  const { resolution, error } = useImageResolution({ uri: url });
-  if (error) {
+  const [resolution, setResolution] = useState<{ width: number; height: number } | undefined>(undefined);
+  const [displayed, setDisplayed] = useState(false);
+  const [failed, setFailed] = useState(false);
+  if (failed) {
     return <Text style={styles.message}>图片加载失败</Text>;
   }
-  if (resolution === undefined) {
-    return (
-      <View style={styles.progress} testID="gallery-picture-loading">
-        <ActivityIndicator size="small" color="#FFFFFF" />
-      </View>
-    );
-  }
-  const size = fitContainer(resolution.width / resolution.height, window);
+  const size = resolution
+    ? fitContainer(resolution.width / resolution.height, window)
+    : { width: window.width, height: window.height };
   return (
-    <Image
-      {...cachedNetworkImageProvider(url)}
-      {...imageAccessibility(label)}
-      style={size}
-      contentFit="contain"
-      testID="gallery-picture"
-    />
+    <View style={size}>
+      <Image
+        {...cachedNetworkImageProvider(url)}
+        {...imageAccessibility(label)}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        testID="gallery-picture"
+        onLoad={({ source }) => {
+          // A picture without a usable size keeps the whole screen.
+          if (source.width > 0 && source.height > 0) {
+            setResolution({ width: source.width, height: source.height });
+          }
+        }}
+        onDisplay={() => setDisplayed(true)}
+        onError={() => setFailed(true)}
+      />
+      {displayed ? null : (
+        <View style={styles.progressBox} pointerEvents="none">
+          <View style={styles.progress} testID="gallery-picture-loading">
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          </View>
+        </View>
+      )}
+    </View>
   );
 }
 
@@ -93,6 +114,15 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     overflow: 'hidden',
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  progressBox: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   progress: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
   message: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginTop: '60%' },
