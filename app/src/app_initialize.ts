@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CacheManager } from '@reelquiver/lib_cache';
-import { HttpConstant } from '@reelquiver/module_common';
+import { HistoryRepository, HttpConstant } from '@reelquiver/module_common';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 
@@ -30,13 +30,16 @@ function loadFirstScreenIconFonts(): Promise<void> {
 }
 
 /**
- * Start-up: opens the key-value cache, sets the service settings, loads the
- * first screen's icon fonts meanwhile and schedules hiding the splash screen.
+ * Start-up: opens the key-value cache (a stored value that cannot be read is
+ * skipped, not a failure), has a refused watch-history write told to the
+ * user, sets the service settings, loads the first screen's icon fonts
+ * meanwhile and schedules hiding the splash screen.
  */
 export class AppInitialize {
   static async init(): Promise<void> {
     const iconFonts = loadFirstScreenIconFonts();
     await CacheManager.preInit();
+    HistoryRepository.reportSaveFailures();
     const settings = loadSettings();
     HttpConstant.baseUrl = settings.baseUrl;
     HttpConstant.deviceId = settings.deviceId;

@@ -67,6 +67,17 @@ function encode(entry: Entry): string {
   return JSON.stringify({ kind: entry.kind, value: entry.value });
 }
 
+/**
+ * The text the cache writes to the store for `value` (what a size limit of
+ * the store applies to, beside the key). Throws for an unsupported value, as
+ * `set` does.
+ */
+export function storedText(value: CacheValue): string {
+  const entry = entryOf(value);
+  if (entry === undefined) throw new Error(UNSUPPORTED_VALUE_MESSAGE);
+  return encode(entry);
+}
+
 /** The entry stored as `text`, or undefined for text this cache did not write. */
 function decode(text: string | null): Entry | undefined {
   if (text === null) return undefined;
@@ -86,11 +97,23 @@ function decode(text: string | null): Entry | undefined {
   return undefined;
 }
 
+/** How one write to the store ended: `error` is set when the store refused it. */
+export interface CacheWriteOutcome {
+  readonly key: string;
+  readonly ok: boolean;
+  readonly error?: unknown;
+}
+
+export type CacheWriteListener = (outcome: CacheWriteOutcome) => void;
+
 /**
  * The app's one access point to the persistent key-value store. `preInit`
  * loads every stored entry into memory; `get` reads from memory at once and
  * `set` updates memory at once and writes through to the store in the
- * background. Keys are stored as given.
+ * background, each key on its own, so a write the store refuses (it is full)
+ * never takes another key's write with it. A refused value stays in memory and
+ * is written again at the next `set` of its key, and after any later write to
+ * the store succeeds (that write may have made room). Keys are stored as given.
  */
 export class CacheManager {
   private static _instance: CacheManager | undefined;
@@ -100,12 +123,18 @@ export class CacheManager {
   private _values: Map<string, Entry> | undefined;
   /** The last write queued per key; writes to one key run in order. */
   private readonly _writes = new Map<string, Promise<void>>();
+  /** Writes queued per key and not finished yet. */
+  private readonly _inFlight = new Map<string, number>();
+  /** Keys whose last finished write the store refused; memory holds their value. */
+  private readonly _refused = new Set<string>();
+  private readonly _writeListeners = new Set<CacheWriteListener>();
 
   private constructor() {}
 
   /**
    * Opens the store and loads its entries (once; later and overlapping calls
    * get the same instance). Entries this cache cannot read back are skipped.
+   * Fails only when the store cannot list its keys.
    */
   static preInit(): Promise<CacheManager> {
     const existing = CacheManager._instance;
@@ -137,14 +166,32 @@ export class CacheManager {
     return CacheManager._instance;
   }
 
+  /**
+   * Reads every key on its own: one value the store cannot hand back (on
+   * Android a value past the cursor window, about 2 MB, fails its read) must
+   * not keep the others, or the app, from starting. Such a value is reported
+   * in the log and left in the store as it is; it is replaced only if the app
+   * sets that key again. (getItem, not multiGet: the native build merges the
+   * multiGet calls of one tick into one read that fails as a whole.)
+   */
   private static async _load(): Promise<Map<string, Entry>> {
     const keys = await AsyncStorage.getAllKeys();
-    const pairs = await AsyncStorage.multiGet(keys);
+    const texts = await Promise.all(
+      keys.map((key) =>
+        AsyncStorage.getItem(key).catch((error: unknown) => {
+          console.warn(
+            `The stored value of "${key}" cannot be read; it is left in the store and skipped:`,
+            error,
+          );
+          return null;
+        }),
+      ),
+    );
     const values = new Map<string, Entry>();
-    for (const [key, text] of pairs) {
-      const entry = decode(text);
+    keys.forEach((key, i) => {
+      const entry = decode(texts[i]);
       if (entry !== undefined) values.set(key, entry);
-    }
+    });
     return values;
   }
 
@@ -175,8 +222,8 @@ export class CacheManager {
    * Stores `value` under `key`: a text, a whole number (int), any other finite
    * number (double), a boolean or a list of texts. Anything else throws the
    * error "only Support int、String、double、bool、List<String>" and stores
-   * nothing. Memory changes at once; the write to the store is not awaited and
-   * its failure is not reported.
+   * nothing. Memory changes at once; the write to the store is not awaited;
+   * how it ends goes to the write listeners.
    */
   set(key: string, value: CacheValue): void {
     const entry = entryOf(value);
@@ -185,21 +232,58 @@ export class CacheManager {
     this._write(key, encode(entry));
   }
 
-  /** Resolves when every write queued so far has finished (or failed). */
+  /**
+   * Calls `listener` after every write to the store, with whether the store
+   * took it. Returns a function that stops the calls.
+   */
+  addWriteListener(listener: CacheWriteListener): () => void {
+    this._writeListeners.add(listener);
+    return () => {
+      this._writeListeners.delete(listener);
+    };
+  }
+
+  /** Resolves when every write queued so far, and every retry they started, has finished (or failed). */
   async flush(): Promise<void> {
-    await Promise.all(this._writes.values());
+    while (this._writes.size > 0) await Promise.all(this._writes.values());
   }
 
   private _write(key: string, text: string): void {
     const previous = this._writes.get(key) ?? Promise.resolve();
+    this._inFlight.set(key, (this._inFlight.get(key) ?? 0) + 1);
     const next = previous
       .then(() => AsyncStorage.setItem(key, text))
-      .catch(() => {
+      .then(
+        () => this._finished(key, { key, ok: true }),
         // The store keeps its previous value; memory already holds the new one.
-      });
+        (error: unknown) => this._finished(key, { key, ok: false, error }),
+      );
     this._writes.set(key, next);
     void next.then(() => {
       if (this._writes.get(key) === next) this._writes.delete(key);
     });
+  }
+
+  private _finished(key: string, outcome: CacheWriteOutcome): void {
+    const inFlight = (this._inFlight.get(key) ?? 1) - 1;
+    if (inFlight > 0) this._inFlight.set(key, inFlight);
+    else this._inFlight.delete(key);
+    if (outcome.ok) this._refused.delete(key);
+    else this._refused.add(key);
+    if (outcome.ok) {
+      // The store took a write, and may have room now for what it refused.
+      for (const refused of [...this._refused]) {
+        const entry = this._values?.get(refused);
+        if (entry === undefined || this._inFlight.has(refused)) continue;
+        this._write(refused, encode(entry));
+      }
+    }
+    for (const listener of [...this._writeListeners]) {
+      try {
+        listener(outcome);
+      } catch {
+        // A listener's fault is its own; the writes go on.
+      }
+    }
   }
 }

@@ -1,10 +1,13 @@
 export {
   CacheKindError,
   CacheManager,
+  storedText,
   UNSUPPORTED_VALUE_MESSAGE,
   type CacheKind,
   type CacheKindValue,
   type CacheValue,
+  type CacheWriteListener,
+  type CacheWriteOutcome,
 } from './cache_manager';
 export {
   FINISH_MARGIN_SECONDS,
@@ -15,3 +18,4 @@ export {
   type VideoPosition,
   VideoPositionStore,
 } from './video_position_store';
+export { fitsAlone, newestWithin, storedListBytes, utf8ByteLength } from './stored_size';

@@ -48,7 +48,12 @@ export {
   durationLabel,
   durationText,
 } from './widget/video_card_util';
-export { HistoryRepository, WATCH_HISTORY_KEY } from './repository/history_repository';
+export {
+  HISTORY_SAVE_FAILED_MESSAGE,
+  HistoryRepository,
+  WATCH_HISTORY_KEY,
+  WATCH_HISTORY_MAX_BYTES,
+} from './repository/history_repository';
 export {
   SEARCH_HISTORY_KEY,
   SEARCH_HISTORY_LIMIT,

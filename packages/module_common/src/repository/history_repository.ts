@@ -1,9 +1,27 @@
-import { CacheKindError, CacheManager } from '@reelquiver/lib_cache';
+import { CacheKindError, CacheManager, fitsAlone, newestWithin } from '@reelquiver/lib_cache';
+import { showError } from '@reelquiver/lib_utils';
 
 import { Data } from '../model/common_item_model';
 
 /** Cache key of the watch history: a list of texts, oldest first. */
 export const WATCH_HISTORY_KEY = 'watch_history_list';
+
+/**
+ * The most the stored history may take: 1 MiB of UTF-8 in the text the cache
+ * writes for it (`{"kind":"List<String>","value":[…]}`, every entry quoted and
+ * escaped), about 200 watched videos of 5 kB. Every platform can keep that
+ * and read it back: Android reads a value through a 2 MB cursor window and
+ * caps the whole store at 6 MB; a browser gives the origin about 5 Mi UTF-16
+ * units, which the avatar's data URL and the other keys share (a text has no
+ * more UTF-16 units than UTF-8 bytes).
+ */
+export const WATCH_HISTORY_MAX_BYTES = 1024 * 1024;
+
+/** The toast shown when the store refuses the watch history. */
+export const HISTORY_SAVE_FAILED_MESSAGE = '观看记录无法保存';
+
+/** Stops the current save-failure reporting, while one runs. */
+let stopReporting: (() => void) | undefined;
 
 /**
  * The watch history: every video whose detail page was opened, kept across
@@ -25,13 +43,21 @@ export class HistoryRepository {
     }
   }
 
-  /** Replaces the whole stored history with `list`. */
+  /**
+   * Replaces the whole stored history with `list`, as much of it as fits
+   * `WATCH_HISTORY_MAX_BYTES`: the oldest entries go first. An entry too large
+   * to be stored even on its own is left out.
+   */
   static saveHistoryData(list: readonly string[]): void {
-    CacheManager.getInstance().set(WATCH_HISTORY_KEY, list);
+    const storable = list.filter((text) => fitsAlone(text, WATCH_HISTORY_MAX_BYTES));
+    CacheManager.getInstance().set(WATCH_HISTORY_KEY, newestWithin(storable, WATCH_HISTORY_MAX_BYTES));
   }
 
   /**
-   * Appends `data` unless an entry with exactly its text is stored already.
+   * Appends `data` unless an entry with exactly its text is stored already,
+   * dropping the oldest entries when the history would outgrow its bound. A
+   * record whose text alone passes the bound is not remembered, and the
+   * history stays as it was.
    * `toJson` writes its keys in a fixed order and `JSON.stringify` without
    * indentation writes no white space, so one record always gives one text,
    * and a record decoded from an entry gives that entry's text again.
@@ -39,8 +65,35 @@ export class HistoryRepository {
   static saveWatchHistory(data: Data): void {
     const list = HistoryRepository.loadHistoryData();
     const text = JSON.stringify(data.toJson());
-    if (list.includes(text)) return;
+    if (list.includes(text) || !fitsAlone(text, WATCH_HISTORY_MAX_BYTES)) return;
     list.push(text);
     HistoryRepository.saveHistoryData(list);
+  }
+
+  /**
+   * Tells the user with an error toast when the store refuses the watch
+   * history: once, and again only after a later write of the history has
+   * succeeded and another fails. The cache keeps the history in memory and
+   * tries again by itself. Starting it again while it runs changes nothing.
+   * Returns a function that stops it.
+   */
+  static reportSaveFailures(show: (message: string) => void = showError): () => void {
+    if (stopReporting !== undefined) return stopReporting;
+    let told = false;
+    const removeListener = CacheManager.getInstance().addWriteListener(({ key, ok }) => {
+      if (key !== WATCH_HISTORY_KEY) return;
+      if (ok) {
+        told = false;
+      } else if (!told) {
+        told = true;
+        show(HISTORY_SAVE_FAILED_MESSAGE);
+      }
+    });
+    const stop = () => {
+      removeListener();
+      if (stopReporting === stop) stopReporting = undefined;
+    };
+    stopReporting = stop;
+    return stop;
   }
 }

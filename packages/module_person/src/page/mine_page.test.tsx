@@ -3,6 +3,7 @@ import type * as ImagePickerModule from 'expo-image-picker';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { FakePhoneFiles } from '../../../../jest/fakes/fake_expo_file_system';
 import type * as MinePageModule from './mine_page';
 
 // expo-image's native view does not mount under the test renderer: a host
@@ -18,10 +19,21 @@ jest.mock('@reelquiver/lib_navigator', () => ({
   toPage: jest.fn(),
 }));
 
+// The phone's folders, which the system and app updates change under the app.
+let mockPhone = new FakePhoneFiles('ios');
+jest.mock('expo-file-system', () =>
+  require('../../../../jest/fakes/fake_expo_file_system').fakeExpoFileSystem(() => mockPhone),
+);
+
 type StorageMock = { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
 
 const stored = (value: string) => JSON.stringify({ kind: 'String', value });
-const PICKED = 'file:///data/cache/ImagePicker/picked.jpg';
+/** The picker's copy of a picture, in the cache folder, as the picker leaves it. */
+let PICKED = '';
+beforeEach(() => {
+  mockPhone = new FakePhoneFiles('ios');
+  PICKED = mockPhone.putFile(`${mockPhone.cacheUri}ImagePicker/picked.jpg`, 'JPEG picked');
+});
 
 let cleanup: (() => void) | undefined;
 afterEach(() => {
@@ -103,36 +115,98 @@ describe('MinePage', () => {
     expect(avatarSources()).toEqual([assetAvatar, assetAvatar]);
   });
 
-  it('takes a picture from the album into the avatar and the backdrop and stores its path', async () => {
-    const { screen, fireEvent, picker, avatarSources, storedPath, sheetDismissed, waitFor } = await launch();
+  /** Picks `uri` from the album through the sheet; resolves once the avatar shows a new picture. */
+  async function pickFromAlbum(page: Awaited<ReturnType<typeof launch>>, uri = PICKED) {
+    const { screen, fireEvent, picker, avatarSources, sheetDismissed, waitFor } = page;
+    const before = avatarSources()[0];
+    const asked = picker.launchImageLibraryAsync.mock.calls.length;
     picker.launchImageLibraryAsync.mockResolvedValue({
       canceled: false,
-      assets: [{ uri: PICKED, width: 800, height: 600 }],
+      assets: [{ uri, width: 800, height: 600 }],
     });
+    fireEvent.press(screen.getByLabelText('头像'));
+    fireEvent.press(screen.getByText('相册'));
+    if (require('react-native').Platform.OS === 'ios') {
+      // On iOS the picker opens only once the sheet has gone.
+      expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(asked);
+      sheetDismissed();
+    }
+    await waitFor(() => expect(avatarSources()[0]).not.toEqual(before));
+    return avatarSources();
+  }
 
+  it('takes a picture from the album into the avatar and the backdrop, as a copy in the document folder', async () => {
+    const page = await launch();
+    const { screen, fireEvent, picker, storedPath } = page;
     fireEvent.press(screen.getByLabelText('头像'));
     expect(screen.getByText('拍照')).toBeTruthy();
     expect(screen.getByText('取消')).toBeTruthy();
-    fireEvent.press(screen.getByText('相册'));
-    expect(screen.queryByText('相册')).toBeNull();
-    expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
-    sheetDismissed();
+    fireEvent.press(screen.getByText('取消'));
 
-    await waitFor(() => expect(avatarSources()).toEqual([{ uri: PICKED }, { uri: PICKED }]));
+    const [avatar, backdrop] = await pickFromAlbum(page);
+    expect(backdrop).toEqual(avatar);
+    expect(avatar.uri.startsWith(`${mockPhone.documentUri}avatar/`)).toBe(true);
+    expect(mockPhone.read(avatar.uri)).toBe('JPEG picked');
     expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1);
-    expect(JSON.parse(await storedPath())).toEqual({ kind: 'String', value: PICKED });
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+    // What is stored is the name within the document folder.
+    const { value } = JSON.parse(await storedPath());
+    expect(`${mockPhone.documentUri}${value}`).toBe(avatar.uri);
   });
 
-  it('on Android opens the album as the sheet closes', async () => {
-    const { screen, fireEvent, picker, avatarSources, waitFor } = await launch({}, 'android');
-    picker.launchImageLibraryAsync.mockResolvedValue({
-      canceled: false,
-      assets: [{ uri: PICKED, width: 800, height: 600 }],
-    });
-    fireEvent.press(screen.getByLabelText('头像'));
-    fireEvent.press(screen.getByText('相册'));
-    await waitFor(() => expect(avatarSources()).toEqual([{ uri: PICKED }, { uri: PICKED }]));
+  it.each(['ios', 'android'] as const)(
+    'on %s the avatar outlives the emptied cache folder and an app update, and the default shows once its file is gone',
+    async (os) => {
+      mockPhone = new FakePhoneFiles(os);
+      const picked = mockPhone.putFile(`${mockPhone.cacheUri}ImagePicker/${os}.jpg`, `JPEG ${os}`);
+      const first = await launch({}, os);
+      await pickFromAlbum(first, picked);
+      const values = { user_avatar_path: await first.storedPath() };
+      first.cleanup();
+
+      mockPhone.clearCache();
+      mockPhone.updateApp();
+      const later = await launch(values, os);
+      const [avatar, backdrop] = later.avatarSources();
+      expect(backdrop).toEqual(avatar);
+      expect(avatar.uri.startsWith(mockPhone.documentUri)).toBe(true);
+      expect(mockPhone.read(avatar.uri)).toBe(`JPEG ${os}`);
+      later.cleanup();
+
+      mockPhone.deleteFile(avatar.uri);
+      const gone = await launch(values, os);
+      expect(gone.avatarSources()).toEqual([gone.assetAvatar, gone.assetAvatar]);
+      // The stored name stays; a new pick replaces it.
+      expect(await gone.storedPath()).toBe(values.user_avatar_path);
+    },
+  );
+
+  it('keeps one copy: a new pick deletes the copy of the one before', async () => {
+    const page = await launch();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1000);
+    try {
+      const [firstAvatar] = await pickFromAlbum(page);
+      now.mockReturnValue(2000);
+      const second = mockPhone.putFile(`${mockPhone.cacheUri}ImagePicker/second.png`, 'PNG second');
+      const [secondAvatar] = await pickFromAlbum(page, second);
+      expect(secondAvatar.uri).not.toBe(firstAvatar.uri);
+      const copies = mockPhone.fileUris().filter((uri) => uri.startsWith(mockPhone.documentUri));
+      expect(copies).toEqual([secondAvatar.uri]);
+      expect(mockPhone.read(secondAvatar.uri)).toBe('PNG second');
+    } finally {
+      now.mockRestore();
+    }
+  });
+
+  it.each([
+    ['shows the file while it is there', true],
+    ['shows the default picture once the file is gone', false],
+  ])('for a whole path an earlier build stored, %s', async (_case, present) => {
+    if (!present) mockPhone.clearCache();
+    const { avatarSources, assetAvatar } = await launch({ user_avatar_path: stored(PICKED) });
+    expect(avatarSources()).toEqual(
+      present ? [{ uri: PICKED }, { uri: PICKED }] : [assetAvatar, assetAvatar],
+    );
   });
 
   it.each([

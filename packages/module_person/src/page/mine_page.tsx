@@ -5,10 +5,10 @@ import { argb } from '@reelquiver/lib_utils';
 import { imageAccessibility } from '@reelquiver/lib_image';
 import { Image, type ImageSource } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { durableAvatarUri } from '../repository/avatar_file';
+import { avatarDisplayUri, durableAvatarUri } from '../repository/avatar_file';
 import { MineRepository } from '../repository/mine_repository';
 import { type PhotoSource, SelectPhotoSheet } from '../widget/select_photo_sheet';
 import { WATCH_HISTORY_PAGE } from './restorable_pages';
@@ -86,8 +86,13 @@ export function MinePage() {
     if (source !== undefined) void _getImage(source);
   };
 
-  const showFile = avatarPath !== undefined && avatarPath !== brokenPath;
-  const avatarSource: ImageSource | number = showFile ? { uri: avatarPath } : assetAvatar;
+  // The stored value names the picture; undefined when its file is gone.
+  const avatarUri = useMemo(
+    () => (avatarPath === undefined ? undefined : avatarDisplayUri(avatarPath)),
+    [avatarPath],
+  );
+  const showFile = avatarUri !== undefined && avatarPath !== brokenPath;
+  const avatarSource: ImageSource | number = showFile ? { uri: avatarUri } : assetAvatar;
   const onAvatarError = () => {
     if (showFile) setBrokenPath(avatarPath);
   };

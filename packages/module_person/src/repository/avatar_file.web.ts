@@ -32,3 +32,8 @@ export async function durableAvatarUri(asset: ImagePickerAsset): Promise<string>
     context.release();
   }
 }
+
+/** The address of the picture a stored value names: in the browser the stored data URL itself. */
+export function avatarDisplayUri(stored: string): string | undefined {
+  return stored;
+}
