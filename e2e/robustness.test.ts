@@ -29,9 +29,23 @@ async function swipeAndDelete(page: Page, row: Locator) {
   await action.tap();
 }
 
-// The short history gives the time that opening the page takes anyway, for comparison.
+/** The most UTF-8 bytes the app keeps of the stored history; an older build may have stored more. */
+const HISTORY_MAX_BYTES = 1024 * 1024;
+
+/** Where the part of `entries` the app keeps starts: the newest entries whose stored text fits the bound. */
+function firstKept(entries: string[]): number {
+  let bytes = Buffer.byteLength(cacheEntry('List<String>', entries));
+  let start = 0;
+  // Dropping an entry takes away its quoted text and the comma after it.
+  while (bytes > HISTORY_MAX_BYTES) bytes -= Buffer.byteLength(JSON.stringify(entries[start++])) + 1;
+  return start;
+}
+
+// The short history gives the time that opening the page takes anyway, for
+// comparison. The long one, stored by an earlier build without a bound, is
+// past the bound: the page opens at the oldest entry the app keeps of it.
 for (const size of [10, 10_000]) {
-  test(`a watch history of ${size} entries, some broken, opens at its oldest entry and deletes the row swiped away`, async ({
+  test(`a watch history of ${size} entries, some broken, opens at its oldest kept entry and deletes the row swiped away`, async ({
     page,
     request,
   }) => {
@@ -57,6 +71,10 @@ for (const size of [10, 10_000]) {
         category: '旅行',
       });
     });
+    const start = firstKept(entries);
+    expect(start > 0).toBe(size > 10);
+    // The rows shown: the kept entries that are not broken.
+    const shown = entries.map((_, i) => i).filter((i) => i >= start && i % 5 !== 1 && i % 5 !== 3);
     await startWith(page, { watch_history_list: cacheEntry('List<String>', entries) });
     await page.getByRole('tab', { name: '我的' }).tap();
     await expect(page.getByText('tarnwick')).toBeVisible();
@@ -75,8 +93,8 @@ for (const size of [10, 10_000]) {
     });
     await page.getByText('观看记录').tap();
     const rows = page.getByTestId('history-row');
-    await expect(rows.first()).toContainText('历史视频 0');
-    await expect(rows.nth(1)).toContainText('历史视频 2');
+    await expect(rows.first()).toContainText(`历史视频 ${shown[0]}`);
+    await expect(rows.nth(1)).toContainText(`历史视频 ${shown[1]}`);
     const times = await page.evaluate(
       () => (window as unknown as { historyTimes: { tap: number; row: number } }).historyTimes,
     );
@@ -88,12 +106,12 @@ for (const size of [10, 10_000]) {
 
     await swipeAndDelete(page, rows.nth(1));
     // Rows are recycled, so they are found by their texts rather than their order in the document.
-    await expect(page.getByText('历史视频 2', { exact: true })).toHaveCount(0);
-    await expect(page.getByText('历史视频 0', { exact: true })).toBeVisible();
-    await expect(page.getByText('历史视频 4', { exact: true })).toBeVisible();
+    await expect(page.getByText(`历史视频 ${shown[1]}`, { exact: true })).toHaveCount(0);
+    await expect(page.getByText(`历史视频 ${shown[0]}`, { exact: true })).toBeVisible();
+    await expect(page.getByText(`历史视频 ${shown[2]}`, { exact: true })).toBeVisible();
     const left = JSON.parse((await stored(page, 'watch_history_list'))!) as { kind: string; value: string[] };
     expect(left.kind).toBe('List<String>');
-    expect(left.value).toEqual(entries.filter((_, i) => i !== 2));
+    expect(left.value).toEqual(entries.filter((_, i) => i >= start && i !== shown[1]));
     expect(errors).toEqual([]);
   });
 }

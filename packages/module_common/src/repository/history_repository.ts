@@ -20,6 +20,12 @@ export const WATCH_HISTORY_MAX_BYTES = 1024 * 1024;
 /** The toast shown when the store refuses the watch history. */
 export const HISTORY_SAVE_FAILED_MESSAGE = '观看记录无法保存';
 
+/** The newest entries of `list` that are stored within the bound; one too large alone is left out. */
+function bounded(list: readonly string[]): string[] {
+  const storable = list.filter((text) => fitsAlone(text, WATCH_HISTORY_MAX_BYTES));
+  return newestWithin(storable, WATCH_HISTORY_MAX_BYTES);
+}
+
 /** Stops the current save-failure reporting, while one runs. */
 let stopReporting: (() => void) | undefined;
 
@@ -31,10 +37,15 @@ let stopReporting: (() => void) | undefined;
 export class HistoryRepository {
   private constructor() {}
 
-  /** The stored entries, oldest first; empty when nothing is stored. */
+  /**
+   * The stored entries, oldest first; empty when nothing is stored. A history
+   * an earlier build stored past `WATCH_HISTORY_MAX_BYTES` reads as the part
+   * of it that the next save keeps, so the page shows what stays and deleting
+   * one row takes away that row alone.
+   */
   static loadHistoryData(): string[] {
     try {
-      return CacheManager.getInstance().get(WATCH_HISTORY_KEY, 'List<String>') ?? [];
+      return bounded(CacheManager.getInstance().get(WATCH_HISTORY_KEY, 'List<String>') ?? []);
     } catch (error) {
       // Something other than a text list under the key: there is no history
       // to show, and the next save replaces it.
@@ -49,8 +60,7 @@ export class HistoryRepository {
    * to be stored even on its own is left out.
    */
   static saveHistoryData(list: readonly string[]): void {
-    const storable = list.filter((text) => fitsAlone(text, WATCH_HISTORY_MAX_BYTES));
-    CacheManager.getInstance().set(WATCH_HISTORY_KEY, newestWithin(storable, WATCH_HISTORY_MAX_BYTES));
+    CacheManager.getInstance().set(WATCH_HISTORY_KEY, bounded(list));
   }
 
   /**

@@ -169,6 +169,27 @@ describe('HistoryRepository within the store’s limits', () => {
     expect(JSON.parse(raw().user_avatar_path).value).toBe(avatar);
   });
 
+  it('reads a readable history past its bound as the part the next save keeps, so a delete takes one entry', async () => {
+    // An earlier build's history of 300 rich entries: readable, but past the bound.
+    const old = entries(1, 300);
+    inBrowser(new FakeLocalStorage(undefined, { watch_history_list: storedList(old) }));
+    const { cache, HistoryRepository, WATCH_HISTORY_MAX_BYTES } = await launch();
+    expect(utf8(storedList(old))).toBeGreaterThan(WATCH_HISTORY_MAX_BYTES);
+
+    const shown = HistoryRepository.loadHistoryData();
+    const first = idsOf(shown)[0];
+    expect(first).toBeGreaterThan(1);
+    expect(idsOf(shown)).toEqual(range(first, 300));
+    expect(utf8(storedList(shown))).toBeLessThanOrEqual(WATCH_HISTORY_MAX_BYTES);
+
+    // Deleting the second row shown, as the history page does, leaves every other row shown.
+    const kept = shown.filter((_, i) => i !== 1);
+    HistoryRepository.saveHistoryData(kept);
+    await cache.flush();
+    expect(JSON.parse(raw().watch_history_list).value).toEqual(kept);
+    expect(HistoryRepository.loadHistoryData()).toEqual(kept);
+  });
+
   it('tells the user once when the history cannot be saved, and saves it with the next change', async () => {
     // Something else has taken the origin's room.
     const local = new FakeLocalStorage(64 * 1024, { other: 'o'.repeat(63 * 1024) });
