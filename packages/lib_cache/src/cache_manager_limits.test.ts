@@ -2,30 +2,14 @@ import type { AsyncStorageStatic } from '@react-native-async-storage/async-stora
 
 import { FakeAndroidDatabase } from '../../../jest/fakes/fake_async_storage_android';
 import { FakeLocalStorage } from '../../../jest/fakes/fake_local_storage';
+import { currentDatabase, inBrowser, onAndroid } from '../../../jest/fakes/platform_store';
 import type * as CacheModule from './cache_manager';
 
 // The store as each platform keeps it, with its limits: Android's SQLite
 // database (2 MB cursor window, 6 MB cap) or a browser origin's localStorage.
-let mockPlatform: 'android' | 'web' = 'android';
-let mockDatabase = new FakeAndroidDatabase();
-let mockLocal = new FakeLocalStorage();
 jest.mock('@react-native-async-storage/async-storage', () =>
-  mockPlatform === 'android'
-    ? require('../../../jest/fakes/fake_async_storage_android').androidAsyncStorage(() => mockDatabase)
-    : require('../../../jest/fakes/fake_local_storage').browserAsyncStorage(() => mockLocal),
+  require('../../../jest/fakes/platform_store').platformAsyncStorage(),
 );
-/** Puts an Android phone's store under the app. */
-const onAndroid = (database: FakeAndroidDatabase) => {
-  mockPlatform = 'android';
-  mockDatabase = database;
-  return database;
-};
-/** Puts a browser origin's store under the app. */
-const inBrowser = (local: FakeLocalStorage) => {
-  mockPlatform = 'web';
-  mockLocal = local;
-  return local;
-};
 
 const stored = (kind: string, value: unknown) => JSON.stringify({ kind, value });
 const MB = 1024 * 1024;
@@ -72,7 +56,7 @@ describe('CacheManager over Android’s store', () => {
       /"watch_history_list".*Row too big to fit into CursorWindow/,
     );
     await cache.flush();
-    expect(mockDatabase.rows.get('watch_history_list')).toBe(tooBig);
+    expect(currentDatabase().rows.get('watch_history_list')).toBe(tooBig);
 
     // Setting the key again replaces the unreadable value, and it reads back next launch.
     cache.set('watch_history_list', ['{"id":1}']);
@@ -83,7 +67,7 @@ describe('CacheManager over Android’s store', () => {
 
   it('still fails to open when the store cannot list its keys', async () => {
     onAndroid(new FakeAndroidDatabase());
-    mockDatabase.nativeModule.getAllKeys = (callback) =>
+    currentDatabase().nativeModule.getAllKeys = (callback) =>
       void Promise.resolve().then(() => callback({ message: 'unable to open database file' }));
     const { CacheManager } = launch();
     await expect(CacheManager.preInit()).rejects.toThrow('unable to open database file');

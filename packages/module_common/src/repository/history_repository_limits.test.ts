@@ -1,3 +1,4 @@
+import { inBrowser, onAndroid, storedRows } from '../../../../jest/fakes/platform_store';
 import type * as CacheModule from '@reelquiver/lib_cache';
 
 import {
@@ -12,29 +13,11 @@ import type * as RepositoryModule from './history_repository';
 // The watch history over the store as Android and a browser keep it, at their
 // real limits: Android's 2 MB cursor window and 6 MB database, a browser
 // origin's 5 Mi UTF-16 units.
-let mockPlatform: 'android' | 'web' = 'android';
-let mockDatabase = new FakeAndroidDatabase();
-let mockLocal = new FakeLocalStorage();
 jest.mock('@react-native-async-storage/async-storage', () =>
-  mockPlatform === 'android'
-    ? require('../../../../jest/fakes/fake_async_storage_android').androidAsyncStorage(() => mockDatabase)
-    : require('../../../../jest/fakes/fake_local_storage').browserAsyncStorage(() => mockLocal),
+  require('../../../../jest/fakes/platform_store').platformAsyncStorage(),
 );
-/** Puts an Android phone's store under the app. */
-const onAndroid = (database: FakeAndroidDatabase) => {
-  mockPlatform = 'android';
-  mockDatabase = database;
-  return database;
-};
-/** Puts a browser origin's store under the app. */
-const inBrowser = (local: FakeLocalStorage) => {
-  mockPlatform = 'web';
-  mockLocal = local;
-  return local;
-};
 
-const raw = (): Record<string, string> =>
-  mockPlatform === 'android' ? Object.fromEntries(mockDatabase.rows) : mockLocal.snapshot();
+const raw = storedRows;
 const utf8 = (text: string) => Buffer.byteLength(text, 'utf8');
 
 /** A fresh process over the current store, with the cache opened. */
