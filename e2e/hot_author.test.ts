@@ -165,6 +165,27 @@ async function openAuthor(page: Page, authorId?: number) {
 const authorPage = (page: Page) => page.getByTestId('author-page');
 const colourOf = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).color);
 
+/**
+ * Makes author `authorId`'s home tab a short one: its answer keeps only the
+ * first `count` entries (the strip of the latest videos comes first) and has
+ * no further page.
+ */
+async function shortHomeTab(page: Page, authorId: number, count: number) {
+  await page.route(
+    (url) =>
+      url.pathname.endsWith('/v4/pgcs/detail/index') && url.searchParams.get('id') === String(authorId),
+    async (route) => {
+      const response = await route.fetch();
+      const json = await response.json();
+      json.itemList = json.itemList.slice(0, count);
+      json.count = json.itemList.length;
+      json.total = json.itemList.length;
+      json.nextPageUrl = null;
+      await route.fulfill({ response, json });
+    },
+  );
+}
+
 test.describe('author page', () => {
   test('a card avatar opens the author with counters and tabs; scrolling collapses the header', async ({
     page,
@@ -231,5 +252,33 @@ test.describe('author page', () => {
     await page.goBack();
     await expect(page).toHaveURL(before);
     await expect(special.getByTestId('special-widget-item').first()).toBeInViewport();
+  });
+
+  test('a short tab list still scrolls the header fully away: dark title and arrow, tab bar under the toolbar', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await shortHomeTab(page, 2141, 2);
+    await openAuthor(page, 2141);
+    const home = authorPage(page).getByTestId('author-home-list');
+    await expect(home.getByTestId('special-horizontal-item').first()).toBeVisible();
+    await expect(home.getByTestId('video-relate-item')).toHaveCount(0);
+    const title = authorPage(page).getByTestId('author-title');
+    await expect(title).not.toHaveText('');
+    expect(await colourOf(title)).toBe('rgb(255, 255, 255)');
+
+    // To the list's very end: no further than just past the collapse, so no blank screen to scroll through.
+    await home.evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+    });
+    await expect.poll(() => home.evaluate((node) => node.scrollTop)).toBe(145);
+    await expect.poll(() => colourOf(title)).toBe('rgb(0, 0, 0)');
+    expect(await colourOf(authorPage(page).getByTestId('author-back-icon'))).toBe('rgb(0, 0, 0)');
+    const bar = authorPage(page).getByTestId('author-sticky-tab-bar');
+    await expect.poll(() => bar.evaluate((node) => Math.round(node.getBoundingClientRect().top))).toBe(56);
+    // The toolbar is white like the tab bar under it: the cover has gone.
+    const toolbarPixel = await page.screenshot({ clip: { x: 200, y: 10, width: 1, height: 1 } });
+    expect(toolbarPixel).toEqual(await page.screenshot({ clip: { x: 200, y: 60, width: 1, height: 1 } }));
+    expect(errors).toEqual([]);
   });
 });

@@ -18,6 +18,12 @@ export const EXPANDED_HEIGHT = 200;
 export const TOOLBAR_HEIGHT = 56;
 /** The offset at which the header has fully collapsed (144). */
 export const COLLAPSE_RANGE = EXPANDED_HEIGHT - TOOLBAR_HEIGHT;
+/**
+ * The least whole offset at which the header counts as collapsed (145): at
+ * 144 it is fully up but the toolbar is still light. Every tab list can
+ * scroll at least this far, however short it is.
+ */
+export const SHRUNK_OFFSET = COLLAPSE_RANGE + 1;
 
 /** Whether the header counts as collapsed at `offset`: strictly above 144, and only for an attached list. */
 export function isShrinkAt(offset: number | undefined): boolean {
@@ -138,7 +144,7 @@ export class HeaderScrollCoordinator {
     // Past the collapse a list is brought just as far as keeps the header's state: to 144
     // when the header is there, else to 145, where the toolbar has turned dark.
     const target =
-      collapse < COLLAPSE_RANGE ? collapse : Math.max(own, Math.min(this._headerOffset, COLLAPSE_RANGE + 1));
+      collapse < COLLAPSE_RANGE ? collapse : Math.max(own, Math.min(this._headerOffset, SHRUNK_OFFSET));
     // The list's own scroll event records where it really got to (a short list may stop early).
     if (target !== own) list.scrollTo(target);
   }

@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 
 import { uiThread } from '../../../../jest/fakes/fake_reanimated';
 import { AuthorPage } from './author_page';
+import { isShrinkAt } from './author_header_scroll';
 
 jest.mock('react-native-reanimated', () => require('../../../../jest/fakes/fake_reanimated'));
 jest.mock('react-native-worklets', () => require('../../../../jest/fakes/fake_worklets'));
@@ -228,5 +229,24 @@ describe('AuthorPage', () => {
     expect(colourOf('author-title')).toBe('#FFFFFF');
     act(() => uiThread.scroll('author-all-list', 60));
     expect(headerY()).toBe(60);
+  });
+
+  it.each([
+    { name: 'one entry', items: [video(1)] },
+    { name: 'no entries', items: [] },
+  ])('lets a short list with $name scroll just far enough for the header to collapse', async ({ items }) => {
+    render(<AuthorPage />);
+    await answer(TAB_URL, { json: { tabInfo: { tabList: tabs('首页', '作品') }, pgcInfo } });
+    await answer(HOME, { json: { itemList: items, nextPageUrl: null } });
+    const list = () => screen.getByTestId('author-home-list');
+    act(() =>
+      fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } }),
+    );
+    const { minHeight } = StyleSheet.flatten(list().props.contentContainerStyle) as { minHeight?: number };
+    // The furthest the list can scroll, however little it holds.
+    const furthest = (minHeight ?? 0) - 600;
+    expect(isShrinkAt(furthest)).toBe(true);
+    // No further than that: a whole pixel less would leave the header open.
+    expect(isShrinkAt(furthest - 1)).toBe(false);
   });
 });

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import Animated, { type SharedValue, useAnimatedScrollHandler } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { COLLAPSE_RANGE, collapsedChange, type HeaderScrollCoordinator } from '../page/author_header_scroll';
+import { collapsedChange, type HeaderScrollCoordinator, SHRUNK_OFFSET } from '../page/author_header_scroll';
 
 /** The header's state that the shown list drives on the UI thread. */
 export interface HeaderScrollValues {
@@ -135,11 +135,10 @@ export function AuthorTabList<T>(props: PullToRefreshListProps<T>) {
         slot.coordinator.resync(slot.index);
         onContentSizeChange?.(width, height);
       }}
-      // Room to scroll the header fully away, however short the list is.
-      contentContainerStyle={[
-        contentContainerStyle,
-        viewport > 0 && { minHeight: viewport + COLLAPSE_RANGE },
-      ]}
+      // Room to scroll the header fully away and turn the toolbar dark, however short the
+      // list is: the content is at least the list's own height plus 145, so the furthest
+      // offset is 145 and no more. A longer list is not lengthened.
+      contentContainerStyle={[contentContainerStyle, viewport > 0 && { minHeight: viewport + SHRUNK_OFFSET }]}
       ListHeaderComponent={
         <>
           <View style={{ height: slot.headerSpace }} testID="author-header-space" />
