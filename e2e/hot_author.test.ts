@@ -281,4 +281,33 @@ test.describe('author page', () => {
     expect(toolbarPixel).toEqual(await page.screenshot({ clip: { x: 200, y: 60, width: 1, height: 1 } }));
     expect(errors).toEqual([]);
   });
+
+  test('a sideways drag on a strip scrolls the strip and leaves the tab page where it is', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await shortHomeTab(page, 2141, 2);
+    await openAuthor(page, 2141);
+    const strip = authorPage(page).getByTestId('author-strip').first();
+    await expect(strip.getByTestId('special-horizontal-item').first()).toBeVisible();
+    const scrollLeft = () =>
+      strip.evaluate((node) => {
+        const scroller = Array.from(node.querySelectorAll<HTMLElement>('*')).find(
+          (n) => n.scrollWidth > n.clientWidth + 1 && getComputedStyle(n).overflowX !== 'visible',
+        );
+        return scroller?.scrollLeft ?? -1;
+      });
+    expect(await scrollLeft()).toBe(0);
+    const box = (await strip.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await drag(page, { x: 330, y }, { x: 80, y: y + 5 });
+    await expect.poll(scrollLeft).toBeGreaterThan(100);
+    // The home tab stays selected and shown.
+    await expect(authorPage(page).getByRole('tab', { name: '首页' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect.poll(() => leftOf(authorPage(page).getByTestId('author-home-list'))).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });

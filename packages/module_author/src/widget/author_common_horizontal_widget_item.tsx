@@ -1,14 +1,19 @@
 import { FlashList } from '@shopify/flash-list';
+import { HorizontalScrollGuard } from '@reelquiver/lib_ui';
 import type { Item } from '@reelquiver/module_common';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { SpecialHorizontalWidgetItem } from './special_horizontal_widget_item';
 
-/** The horizontal strip of `item.data.itemList`, 240 high; only its final entry is marked `last`. */
+/**
+ * The horizontal strip of `item.data.itemList`, 240 high; only its final
+ * entry is marked `last`. A sideways drag on it scrolls the strip, not the
+ * author page's tab pages.
+ */
 export function AuthorCommonHorizontalWidgetItem({ item }: { item: Item }) {
   const entries = item.data?.itemList ?? [];
   return (
-    <View style={styles.strip}>
+    <HorizontalScrollGuard style={styles.strip} testID="author-strip">
       <FlashList<Item>
         horizontal
         // A recycled strip starts at its own beginning, not where the previous one was left.
@@ -20,7 +25,7 @@ export function AuthorCommonHorizontalWidgetItem({ item }: { item: Item }) {
           <SpecialHorizontalWidgetItem item={entry} last={index === entries.length - 1} />
         )}
       />
-    </View>
+    </HorizontalScrollGuard>
   );
 }
 
