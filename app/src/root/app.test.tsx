@@ -7,9 +7,12 @@ import { AppInitialize } from '../app_initialize';
 import { App } from './app';
 import { useRootState } from './app_root_widget';
 
+// Set while the tab navigation throws as it renders: a fault no page takes.
+let mockTabNavigationBroken = false;
 jest.mock('../navigation/tab_navigation', () => ({
   TabNavigation: () => {
     const { Text: MockText } = require('react-native');
+    if (mockTabNavigationBroken) throw new Error('the bar broke');
     return <MockText>tab navigation</MockText>;
   },
 }));
@@ -82,5 +85,23 @@ describe('App', () => {
     await act(async () => second.resolve());
     expect(screen.getByText('tab navigation')).toBeTruthy();
     expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the error view for a fault that no page takes, and its reload builds the app again', async () => {
+    jest.spyOn(AppInitialize, 'init').mockResolvedValue();
+    // React reports the error the root catches on the console.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockTabNavigationBroken = true;
+    try {
+      renderApp();
+      expect(await screen.findByText('重新加载')).toBeTruthy();
+      expect(screen.queryByText('tab navigation')).toBeNull();
+
+      mockTabNavigationBroken = false;
+      fireEvent.press(screen.getByText('重新加载'));
+      expect(screen.getByText('tab navigation')).toBeTruthy();
+    } finally {
+      mockTabNavigationBroken = false;
+    }
   });
 });

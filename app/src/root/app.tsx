@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppInitialize } from '../app_initialize';
 import { TabNavigation } from '../navigation/tab_navigation';
 import { AppRootWidget } from './app_root_widget';
+import { RootErrorBoundary } from './root_error_boundary';
 import { ProgressScreen, StartupErrorScreen } from './startup_screens';
 
 // Keep the native splash screen up until start-up hides it.
@@ -16,7 +17,8 @@ type StartState = { phase: 'initialising' } | { phase: 'ready' } | { phase: 'fai
 /**
  * The root: runs start-up and shows the progress screen until it completes,
  * then the tab navigation. A failed start-up shows what went wrong with a retry
- * instead of a tab navigation that has no service address.
+ * instead of a tab navigation that has no service address. A fault while
+ * rendering that no page took shows the error view with a reload.
  */
 export function App() {
   const [state, setState] = useState<StartState>({ phase: 'initialising' });
@@ -57,5 +59,9 @@ export function App() {
     ) : (
       <ProgressScreen />
     );
-  return <AppRootWidget child={child} ready={state.phase === 'ready'} />;
+  return (
+    <RootErrorBoundary>
+      <AppRootWidget child={child} ready={state.phase === 'ready'} />
+    </RootErrorBoundary>
+  );
 }

@@ -1,7 +1,7 @@
-import { isGrowTransition, useLazyPagesStarted } from '@reelquiver/lib_navigator';
+import { isGrowTransition, useLazyPageArrivals, useLazyPagesStarted } from '@reelquiver/lib_navigator';
 import { ToastHost } from '@reelquiver/lib_utils';
 import { Stack } from 'expo-router';
-import { createContext, lazy, type ReactNode, Suspense, useContext } from 'react';
+import { type ComponentType, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -33,19 +33,25 @@ export function useRootState(): RootState {
  */
 // The player's layer. Players live only in pages that come in chunks of
 // their own, so its code is fetched once one of those starts loading, never
-// with the first screen.
-const VideoFullScreenHost = lazy(() =>
-  import('@reelquiver/lib_video').then((m) => ({ default: m.VideoFullScreenHost })),
-);
-
+// with the first screen. Code that fails to arrive leaves the layer out (not
+// the app: `React.lazy` would keep the failure and throw it at every render)
+// and is asked for again once a page's code has come through.
 function FullScreenPlayerLayer() {
   const needed = useLazyPagesStarted();
-  if (!needed) return null;
-  return (
-    <Suspense fallback={null}>
-      <VideoFullScreenHost />
-    </Suspense>
-  );
+  const arrivals = useLazyPageArrivals();
+  const [Host, setHost] = useState<ComponentType | undefined>(undefined);
+  useEffect(() => {
+    if (!needed || Host) return;
+    let live = true;
+    import('@reelquiver/lib_video').then(
+      (m) => live && setHost(() => m.VideoFullScreenHost),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [needed, arrivals, Host]);
+  return Host ? <Host /> : null;
 }
 
 export function AppRootWidget({ child, ready }: RootState) {

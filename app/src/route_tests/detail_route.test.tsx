@@ -1,11 +1,11 @@
 import { toNamed } from '@reelquiver/lib_navigator';
 import { Data } from '@reelquiver/module_common';
 import { Slot } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { RootContext } from '../root/app_root_widget';
-import DetailRoute from '../routes/detail';
+import * as detailRoute from '../routes/detail';
 
 // The browser history, as the route registry sees it: what was kept with each entry.
 const mockKept = new Map<string, unknown>();
@@ -14,9 +14,12 @@ jest.mock('@reelquiver/lib_navigator/src/history_state', () => ({
   keptDescription: (key: string) => mockKept.get(key),
 }));
 
+// Titles of records the page cannot show yet: it throws while rendering them.
+const mockBroken = new Set<string>();
 jest.mock('@reelquiver/module_detail', () => ({
   VideoDetailPage: ({ data }: { data: { title?: string } }) => {
     const { Text: MockText } = require('react-native');
+    if (mockBroken.has(data.title ?? '')) throw new Error(`cannot show ${data.title}`);
     return <MockText>{`detail of ${data.title}`}</MockText>;
   },
 }));
@@ -31,7 +34,7 @@ function renderRoutes(initialUrl = '/') {
         </RootContext.Provider>
       ),
       index: () => <Text>home</Text>,
-      detail: DetailRoute,
+      detail: detailRoute,
     },
     { initialUrl },
   );
@@ -80,5 +83,23 @@ describe('"/detail"', () => {
     mockKept.set(key, { kind: 'arguments', route: '/detail', args });
     renderRoutes(`/detail?k=${key}`);
     expect(await screen.findByText('home')).toBeTruthy();
+  });
+
+  it('shows the error view with a back arrow in place of a page that throws, and builds it again on retry', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      mockBroken.add('断掉的桥');
+      renderRoutes();
+      await act(async () => toNamed('/detail', Data.fromJson({ id: 2, title: '断掉的桥' })));
+      expect(screen.getByText('网络请求失败')).toBeTruthy();
+      expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+
+      mockBroken.delete('断掉的桥');
+      await act(async () => fireEvent.press(screen.getByText('重新加载')));
+      expect(screen.getByText('detail of 断掉的桥')).toBeTruthy();
+      expect(screen.queryByText('网络请求失败')).toBeNull();
+    } finally {
+      quiet.mockRestore();
+    }
   });
 });

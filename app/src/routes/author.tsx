@@ -16,3 +16,6 @@ export default function AuthorRoute() {
     </AfterStartup>
   );
 }
+
+// A page that throws while rendering shows the error view with "重新加载" in its place.
+export { RouteErrorBoundary as ErrorBoundary } from '../root/route_error_boundary';

@@ -12,3 +12,6 @@ export default function PageHostRoute() {
   if (origin) return <ContainerTransform origin={origin}>{page}</ContainerTransform>;
   return <AfterStartup>{page}</AfterStartup>;
 }
+
+// A page that throws while rendering shows the error view with "重新加载" in its place.
+export { RouteErrorBoundary as ErrorBoundary } from '../root/route_error_boundary';

@@ -15,7 +15,13 @@ export {
   useSwipeBackEnabled,
 } from './navigator';
 export type { PageOrigin } from './route_registry';
-export { type LazyPage, lazyPage, preloadLazyPages, useLazyPagesStarted } from './lazy_page';
+export {
+  type LazyPage,
+  lazyPage,
+  preloadLazyPages,
+  useLazyPageArrivals,
+  useLazyPagesStarted,
+} from './lazy_page';
 export {
   type JsonValue,
   type PageRestore,

@@ -21,6 +21,30 @@ function markStarted(): void {
   for (const listener of [...startListeners]) listener();
 }
 
+// Counts the lazy pages whose code has arrived: a part whose own code could
+// not be fetched tries again when it changes (the network is back).
+let arrivals = 0;
+
+function markArrived(): void {
+  arrivals += 1;
+  for (const listener of [...startListeners]) listener();
+}
+
+/**
+ * How many lazy pages' code has arrived so far; the caller re-renders when
+ * it changes. A part that failed to fetch its own code tries again then.
+ */
+export function useLazyPageArrivals(): number {
+  return useSyncExternalStore(
+    (listener) => {
+      startListeners.add(listener);
+      return () => startListeners.delete(listener);
+    },
+    () => arrivals,
+    () => arrivals,
+  );
+}
+
 /** Whether any lazy page has started loading yet; the caller re-renders when that happens. */
 export function useLazyPagesStarted(): boolean {
   return useSyncExternalStore(
@@ -54,9 +78,15 @@ export function lazyPage<P extends object>(
   const start = () => {
     markStarted();
     return (loading ??= load().then(
-      (component) => (loaded = component),
+      (component) => {
+        loaded = component;
+        markArrived();
+        return component;
+      },
       (error: unknown) => {
-        // Tried again when the page is next opened or preloaded.
+        // Tried again when the page is next opened, retried or preloaded:
+        // `load` then asks the network again (Metro's web loader forgets a
+        // chunk whose script failed and adds a new script element for it).
         loading = undefined;
         throw error;
       },
@@ -77,7 +107,8 @@ export function lazyPage<P extends object>(
         live = false;
       };
     }, [state]);
-    // A chunk that could not be fetched is the page's error, for the route's error boundary.
+    // A chunk that could not be fetched is the page's error, for the error boundary around the
+    // page: it shows the error view, and its retry builds this page anew, which loads again.
     if (state.error !== undefined) throw state.error;
     const Component = state.component;
     return Component ? <Component {...props} /> : <View style={{ flex: 1, backgroundColor: background }} />;

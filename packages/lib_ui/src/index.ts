@@ -18,3 +18,7 @@ export type { SwipeablePageViewProps } from './widget/swipeable_page_view';
 export { HorizontalScrollGuard } from './widget/horizontal_scroll_guard';
 export type { HorizontalScrollGuardProps } from './widget/horizontal_scroll_guard';
 export { pagerTouchStyle } from './widget/pager_touch_style';
+export { PageSlot, usePageVisible } from './widget/page_visibility';
+export type { PageSlotProps } from './widget/page_visibility';
+export { PageErrorBoundary, PageErrorView } from './widget/page_error_boundary';
+export type { PageErrorBoundaryProps, PageErrorViewProps } from './widget/page_error_boundary';

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { PageSlot } from './page_visibility';
 import { TabController, useTabIndex } from './tab_controller';
 
 export interface KeepAlivePageViewProps {
@@ -19,9 +20,11 @@ export interface KeepAlivePageViewProps {
  * Shows the page of the controller's selected tab. A page is built the first
  * time it is selected and then stays mounted, with its state and scroll
  * position, while other pages are shown. Hidden pages are stacked under the
- * shown one, transparent, untouchable and hidden from accessibility; they keep
- * their size, so a list does not lose its offset the way a `display: none`
- * scroll container does in a browser.
+ * shown one, transparent, untouchable and inert (no keyboard focus, skipped
+ * by screen readers, `usePageVisible` false inside); they keep their size, so
+ * a list does not lose its offset the way a `display: none` scroll container
+ * does in a browser. A page that fails to render shows the error view in its
+ * place while the others go on working.
  */
 export function KeepAlivePageView({ controller, pages, style }: KeepAlivePageViewProps) {
   const selected = useTabIndex(controller);
@@ -38,14 +41,14 @@ export function KeepAlivePageView({ controller, pages, style }: KeepAlivePageVie
         if (index !== selected && !built.has(index)) return null;
         const shown = index === selected;
         return (
-          <View
+          <PageSlot
             key={index}
+            shown={shown}
             style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
             pointerEvents={shown ? 'auto' : 'none'}
-            aria-hidden={!shown}
           >
             {page}
-          </View>
+          </PageSlot>
         );
       })}
     </View>

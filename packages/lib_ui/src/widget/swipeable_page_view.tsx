@@ -4,6 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
+import { PageSlot } from './page_visibility';
 import { pagerTouchStyle } from './pager_touch_style';
 import { type SwipeLock, SwipeLockContext } from './swipe_lock';
 import { TabController, useTabIndex } from './tab_controller';
@@ -22,7 +23,9 @@ export interface SwipeablePageViewProps {
  * controller: a tab tap animates to its page, a swipe selects the page's tab
  * when it settles, and the tab bar follows the page at once while the finger
  * moves (`TabController.dragTo`). Each page is built the first time it is
- * shown and then stays mounted with its state and scroll position.
+ * shown and then stays mounted with its state and scroll position; while
+ * another page is selected it is inert (see `PageSlot`), and a page that
+ * fails to render shows the error view in its place.
  *
  * react-native-tab-view draws it: over the platform pager on phones and with
  * its own pan-responder pager in the browser, touch included.
@@ -71,7 +74,11 @@ export function SwipeablePageView({ controller, pages, swipeEnabled = true, styl
         onSwipeStart={() => {
           swipeFrom.current = controller.index;
         }}
-        renderScene={({ route }) => pages[Number(route.key)]}
+        renderScene={({ route }) => (
+          <PageSlot shown={Number(route.key) === index} style={styles.container}>
+            {pages[Number(route.key)]}
+          </PageSlot>
+        )}
         renderTabBar={({ position }) => <DragFollower position={position} controller={controller} />}
         swipeEnabled={swipeEnabled && locks === 0}
         // The window's width until the view is measured: pages already built stay

@@ -1,5 +1,6 @@
 import { cachedNetworkImageProvider, imageAccessibility } from '@reelquiver/lib_image';
 import { toNamed } from '@reelquiver/lib_navigator';
+import { usePageVisible } from '@reelquiver/lib_ui';
 import { cardLabel, durationLabel, type Item } from '@reelquiver/module_common';
 import { Image } from 'expo-image';
 import { useState } from 'react';
@@ -29,12 +30,18 @@ export interface BannerWidgetProps {
  * The daily feed's banner: a looping carousel of the first feed page's
  * videos that moves by itself every 3 s (a drag pauses it; it starts again
  * with a fresh period when the drag ends), with page dots at the bottom right.
- * Tapping a slide opens the video's detail page.
+ * It stands still while its page is hidden behind another and starts again
+ * with a fresh period when the page is shown. A refresh that brings other
+ * slides starts again from the first one, dots included. Tapping a slide
+ * opens the video's detail page.
  */
 export function BannerWidget({ model }: BannerWidgetProps) {
   const slides = model.bannerList ?? [];
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const [current, setCurrent] = useState(0);
+  const visible = usePageVisible();
+  const key = bannerKey(slides);
+  // The slide the dots point at, for the banner list it was reached in.
+  const [current, setCurrent] = useState({ key, index: 0 });
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -43,27 +50,27 @@ export function BannerWidget({ model }: BannerWidgetProps) {
     }
   };
 
-  // A refresh may bring fewer slides than the index the dots point at.
-  const shown = current < slides.length ? current : 0;
+  // Other slides (a refresh) start again from the first, as the carousel does.
+  const shown = current.key === key && current.index < slides.length ? current.index : 0;
   return (
     <View style={styles.container} onLayout={onLayout} testID="banner">
       {size !== null && slides.length > 0 ? (
         <Carousel
           // A new banner list (a refresh) starts again from its first slide.
-          key={bannerKey(slides)}
+          key={key}
           data={slides}
           style={{ width: size.width, height: size.height }}
           itemSize={size.width}
           // One slide neither loops nor moves: the carousel would otherwise repeat it.
           loop={slides.length > 1}
-          autoplay={slides.length > 1}
+          autoplay={visible && slides.length > 1}
           autoplayInterval={BANNER_INTERVAL_MS}
           animation={moveAnimation}
           onConfigurePanGesture={(gesture) => {
             // A horizontal carousel inside a vertical list: vertical swipes scroll the list.
             gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
           }}
-          onSnapToItem={setCurrent}
+          onSnapToItem={(index) => setCurrent({ key, index })}
           renderItem={({ item, index }) => <BannerSlide item={item} index={index} />}
         />
       ) : null}
