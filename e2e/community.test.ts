@@ -223,7 +223,7 @@ test.describe('community grid', () => {
       expect(firstPages).toHaveLength(1);
 
       // The next page stays on the wire for a while.
-      service.faults.set('/api/v7/community/tab/rec?', { kind: 'delay', ms: 6000, times: 1 });
+      service.faults.set('/api/v7/community/tab/rec?', { kind: 'delay', ms: 10000, times: 1 });
       await scrollToEnd(page, () => furtherPages.length >= 1);
       expect(furtherPages).toHaveLength(1);
       const late = page.waitForResponse(furtherPages[0]);
