@@ -32,6 +32,14 @@ async function cardBoxes(page: Page): Promise<{ left: number; top: number; heigh
   });
 }
 
+/** Scrolls the grid down a screen at a time until `done` (a page was asked for). */
+async function scrollToEnd(page: Page, done: () => boolean): Promise<void> {
+  for (let step = 0; step < 40 && !done(); step++) {
+    await grid(page).evaluate((node) => node.scrollBy(0, 900));
+    await page.waitForTimeout(50);
+  }
+}
+
 test.describe('community grid', () => {
   test('shows two staggered columns, pages on as the user scrolls, and keeps few cells mounted', async ({
     page,
@@ -172,6 +180,75 @@ test.describe('community grid', () => {
       );
       await expect(cards(page).first()).toBeVisible();
       await expect(page.getByTestId('recommend-error')).toHaveCount(0);
+    } finally {
+      await service.close();
+    }
+  });
+  test('a "Load Failed" footer under a failed first page asks for that page again and then shows the answer', async ({
+    page,
+  }) => {
+    const service = await startPrivateService();
+    try {
+      service.faults.set('/api/v7/community/tab/rec', { status: 500, times: 1 });
+      await expectToastDuring(page, STATUS_500_TOAST, () => openGrid(page, service.origin));
+      await expect(page.getByTestId('recommend-error')).toBeVisible();
+      const failed = grid(page).getByText('Load Failed');
+      await expect(failed).toBeVisible();
+
+      await failed.tap();
+      await expect(cards(page).first()).toBeVisible();
+      await expect(page.getByTestId('recommend-error')).toHaveCount(0);
+      // The footer under the cards says what the answer left: more to load, not "Loading…".
+      await expect(grid(page).getByText('Pull up Load more')).toBeAttached();
+      await expect(grid(page).getByText('Loading…')).toHaveCount(0);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('a pull-down while a further page loads reloads page 1, and the late page is asked for again', async ({
+    page,
+  }) => {
+    const service = await startPrivateService();
+    try {
+      const firstPages: string[] = [];
+      const furtherPages: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (!url.pathname.endsWith('/api/v7/community/tab/rec')) return;
+        (url.search === '' ? firstPages : furtherPages).push(request.url());
+      });
+      await openGrid(page, service.origin);
+      await expect(cards(page).first()).toBeVisible();
+      expect(firstPages).toHaveLength(1);
+
+      // The next page stays on the wire for a while.
+      service.faults.set('/api/v7/community/tab/rec?', { kind: 'delay', ms: 10000, times: 1 });
+      await scrollToEnd(page, () => furtherPages.length >= 1);
+      expect(furtherPages).toHaveLength(1);
+      const late = page.waitForResponse(furtherPages[0]);
+      await expect(grid(page).getByText('Loading…')).toBeAttached();
+      await grid(page).evaluate((node) => node.scrollTo(0, 0));
+      await expect.poll(() => grid(page).evaluate((node) => node.scrollTop)).toBe(0);
+
+      const box = (await grid(page).boundingBox())!;
+      await touchDrag(
+        page,
+        { x: box.x + 200, y: box.y + 40 },
+        { x: box.x + 200, y: box.y + 400 },
+        { steps: 20 },
+      );
+      // Page 1 is asked for, and the refresh ends with it while the further page is still out.
+      await expect.poll(() => firstPages.length).toBe(2);
+      await expect(page.getByTestId('pull-refresh-indicator')).toHaveCount(0);
+      await expect(grid(page).getByText('Loading…')).toHaveCount(0);
+
+      // The late page belonged to the old list: it is dropped, so the end of
+      // the new list asks for that same page again.
+      await late;
+      await scrollToEnd(page, () => furtherPages.length >= 2);
+      expect(furtherPages).toHaveLength(2);
+      expect(furtherPages[1]).toBe(furtherPages[0]);
     } finally {
       await service.close();
     }

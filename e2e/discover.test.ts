@@ -252,4 +252,50 @@ test.describe('categories', () => {
       await service.close();
     }
   });
+  test('"重新加载" pressed twice before the answer shows the first page of videos once', async ({ page }) => {
+    const service = await startPrivateService();
+    try {
+      const answered: number[] = [];
+      page.on('response', (response) => {
+        if (response.url().includes('/api/v4/categories/videoList')) answered.push(response.status());
+      });
+      service.faults.set('/api/v4/categories/videoList', { status: 500, times: 1 });
+      await openDiscover(page, service.origin);
+      await discoverTab(page, '分类').tap();
+      await expectToastDuring(page, STATUS_500_TOAST, () => page.getByTestId('category-tile').first().tap());
+      const detail = page.getByTestId('category-detail-page');
+      const retry = detail.getByText('重新加载');
+      await expect(retry).toBeVisible();
+
+      // Both retries are on the wire at once; they answer in the order they were sent.
+      service.faults.set('/api/v4/categories/videoList', { kind: 'delay', ms: 1500, times: 2 });
+      await retry.tap();
+      await retry.tap();
+      await expect.poll(() => answered).toEqual([500, 200, 200]);
+      await expect(detail.getByTestId('rank-item-cover').first()).toBeVisible();
+
+      // Walk down the list: every video's cover sits at one place only (a copy
+      // would sit a whole page of cards further down).
+      const list = detail.getByTestId('category-video-list');
+      const places = new Map<string, number[]>();
+      for (let step = 0; step < 12; step++) {
+        const seen = await list.evaluate((scroller) =>
+          Array.from(scroller.querySelectorAll('[data-testid="rank-item-cover"]')).map((cover) => {
+            const picture =
+              cover.querySelector('img')?.getAttribute('src') ?? cover.getAttribute('aria-label');
+            const top =
+              cover.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+            return [picture ?? '', top] as const;
+          }),
+        );
+        for (const [picture, top] of seen) places.set(picture, [...(places.get(picture) ?? []), top]);
+        await list.evaluate((node) => node.scrollBy(0, 300));
+      }
+      expect(places.size).toBeGreaterThan(3);
+      const spread = [...places].filter(([, tops]) => Math.max(...tops) - Math.min(...tops) > 50);
+      expect(spread).toEqual([]);
+    } finally {
+      await service.close();
+    }
+  });
 });

@@ -1,13 +1,18 @@
-import { HttpConstant } from '@reelquiver/module_common';
+import { HttpConstant, type Item } from '@reelquiver/module_common';
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { answerNext, requests } from '@reelquiver/lib_core/src/testing/fake_http_manager';
+import { answerNext, requests, statusError } from '@reelquiver/lib_core/src/testing/fake_http_manager';
 import { CategoryModel } from '../model/category_model';
 import { CategoryDetailPage } from './category_detail_page';
 
 jest.mock('@reelquiver/lib_net', () => require('@reelquiver/lib_core/src/testing/fake_http_manager'));
+jest.mock('@reelquiver/lib_utils', () => ({
+  ...jest.requireActual('@reelquiver/lib_utils'),
+  showError: jest.fn(),
+}));
 
 const BASE = 'http://127.0.0.1:8787/api/';
 
@@ -85,4 +90,24 @@ describe('CategoryDetailPage header', () => {
       expect(offsets.map(scrollTo)).toEqual(expected);
     },
   );
+});
+
+describe('CategoryDetailPage retry', () => {
+  it('shows the first page once when "重新加载" is pressed twice before the answer', async () => {
+    const category = new CategoryModel({ id: 12, name: '旅行', headerImage: 'http://p/h.png' });
+    render(<CategoryDetailPage category={category} />);
+    await act(() => answerNext({ error: statusError }));
+    fireEvent.press(screen.getByText('重新加载'));
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(requests).toHaveLength(2);
+
+    const firstPage = {
+      json: { itemList: [{ type: 'video', data: { id: 1, title: '视频 1' } }], nextPageUrl: null },
+    };
+    await act(() => answerNext(firstPage));
+    await act(() => answerNext(firstPage));
+    const shown = screen.UNSAFE_getByType(FlashList).props.data as Item[];
+    expect(shown.map((item) => item.data?.id)).toEqual([1]);
+    expect(screen.getAllByText('视频 1')).toHaveLength(1);
+  });
 });

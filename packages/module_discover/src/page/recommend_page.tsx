@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LoadFooterState, PullToRefreshList, RefreshController, useViewModel } from '@reelquiver/lib_core';
+import { PullToRefreshList, useViewModel } from '@reelquiver/lib_core';
 import { LoadingContainer, pagerTouchStyle, ViewState } from '@reelquiver/lib_ui';
 import { hitTextColor } from '@reelquiver/module_common';
 import { useEffect, useState } from 'react';
@@ -17,39 +17,6 @@ export function columnCount(availableWidth: number, screenWidth: number): number
 
 const GAP = 5;
 
-/** The footer state that shows the source's status under the cards. */
-function footerOf(status: IndicatorStatus): LoadFooterState {
-  switch (status) {
-    case IndicatorStatus.loadingMoreBusying:
-    case IndicatorStatus.fullScreenBusying:
-      return LoadFooterState.loading;
-    case IndicatorStatus.error:
-    case IndicatorStatus.fullScreenError:
-      return LoadFooterState.failed;
-    case IndicatorStatus.noMoreLoad:
-    case IndicatorStatus.empty:
-      return LoadFooterState.noMore;
-    default:
-      return LoadFooterState.idle;
-  }
-}
-
-function syncFooter(controller: RefreshController, status: IndicatorStatus): void {
-  switch (footerOf(status)) {
-    case LoadFooterState.loading:
-      controller.startLoading();
-      break;
-    case LoadFooterState.failed:
-      controller.loadFailed();
-      break;
-    case LoadFooterState.noMore:
-      controller.loadNoData();
-      break;
-    default:
-      controller.loadComplete();
-  }
-}
-
 /**
  * The community stream: an endless two-column staggered grid of photo and
  * video posts, pulled page by page from its source as the user scrolls, with
@@ -57,7 +24,6 @@ function syncFooter(controller: RefreshController, status: IndicatorStatus): voi
  */
 export function RecommendPage() {
   const repository = useViewModel(() => new RecommendRepository());
-  const [controller] = useState(() => new RefreshController());
   const [width, setWidth] = useState(0);
   const { width: screenWidth } = useWindowDimensions();
 
@@ -65,16 +31,8 @@ export function RecommendPage() {
     void repository.loadFirstPage();
   }, [repository]);
 
-  useEffect(() => {
-    syncFooter(controller, repository.status);
-  }, [controller, repository.status, repository.version]);
-
-  const _refresh = async () => {
-    controller.startRefresh();
-    const ok = await repository.refresh();
-    if (ok) controller.refreshCompleted();
-    else controller.refreshFailed();
-  };
+  // The repository ends the header with this refresh's own outcome.
+  const _refresh = () => repository.refresh();
 
   return (
     <View style={styles.page} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
@@ -93,7 +51,8 @@ export function RecommendPage() {
             <RecommendWidgetItem item={item} />
           </View>
         )}
-        refreshController={controller}
+        // The source drives the header and footer: the grid only renders them.
+        refreshController={repository.refreshController}
         onRefresh={() => void _refresh()}
         onLoading={() => void repository.loadMore()}
         ListEmptyComponent={

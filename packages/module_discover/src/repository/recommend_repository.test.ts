@@ -1,9 +1,9 @@
+import { LoadFooterState, RefreshHeaderState } from '@reelquiver/lib_core';
 import { showError } from '@reelquiver/lib_utils';
 import { HttpConstant } from '@reelquiver/module_common';
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { withNodeFetch } from '../../../../jest/node_fetch';
+import { type CommunityService, Gate, startCommunityService } from '../testing/community_service';
 import { IndicatorStatus, RecommendRepository } from './recommend_repository';
 
 jest.mock('@reelquiver/lib_utils', () => ({
@@ -13,31 +13,18 @@ jest.mock('@reelquiver/lib_utils', () => ({
 
 withNodeFetch();
 
-// The test's own community service: each path answers what the test put there.
-type Answer = { status?: number; body: unknown; delayMs?: number };
-const answers = new Map<string, Answer>();
-const seen: { path: string; headers: IncomingHttpHeaders }[] = [];
-let server: Server;
+let service: CommunityService;
 let base: string;
+let answers: CommunityService['answers'];
+let seen: CommunityService['seen'];
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    const path = request.url ?? '/';
-    seen.push({ path, headers: request.headers });
-    const answer = answers.get(path) ?? { status: 404, body: { error: 'not found' } };
-    setTimeout(() => {
-      response.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
-      response.end(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
-    }, answer.delayMs ?? 0);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+  service = await startCommunityService();
+  ({ base, answers, seen } = service);
   HttpConstant.baseUrl = base;
 });
 
-afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => service.close());
 
 beforeEach(() => {
   answers.clear();
@@ -131,4 +118,102 @@ describe('RecommendRepository', () => {
     expect(seen[0].headers['accept-language']).toBe('zh-CN,zh;q=0.9');
     expect(seen[0].headers['content-type']).toBe('application/json');
   });
+});
+
+describe('RecommendRepository footer and refresh', () => {
+  const footer = (repository: RecommendRepository) => repository.refreshController.footerState;
+  const header = (repository: RecommendRepository) => repository.refreshController.headerState;
+  const paths = () => seen.map((request) => request.path);
+
+  it('asks for a failed first page again when the failed footer is tapped, and the footer follows the answer', async () => {
+    answers.set(FIRST, { status: 500, body: { error: 'down' } });
+    const repository = new RecommendRepository();
+    await repository.loadFirstPage();
+    expect([repository.status, footer(repository)]).toEqual([
+      IndicatorStatus.fullScreenError,
+      LoadFooterState.failed,
+    ]);
+
+    // The grid's footer tap is a load-more action; the list sets the footer to loading first.
+    answers.set(FIRST, { body: page([post(1)], 'p2') });
+    repository.refreshController.startLoading();
+    const retried = repository.loadMore();
+    expect([repository.status, footer(repository)]).toEqual([
+      IndicatorStatus.fullScreenBusying,
+      LoadFooterState.loading,
+    ]);
+    expect(await retried).toBe(true);
+    expect(ids(repository)).toEqual([1]);
+    expect([repository.status, footer(repository)]).toEqual([IndicatorStatus.none, LoadFooterState.idle]);
+    expect(paths()).toEqual([FIRST, FIRST]);
+  });
+
+  it.each([
+    ['page 1 answers first', 'p1-first', true],
+    ['the further page answers first', 'p2-first', true],
+    ['page 1 fails', 'p1-first', false],
+  ] as const)(
+    'a pull-down while a further page loads asks for page 1 and reports its own outcome (%s); the late page is dropped',
+    async (_name, order, refreshOk) => {
+      answers.set(FIRST, { body: page([post(1)], 'p2') });
+      const repository = new RecommendRepository();
+      await repository.loadFirstPage();
+
+      const p2Gate = new Gate();
+      answers.set('/api/p2', { body: page([post(2)], 'p3'), gate: p2Gate });
+      const p2Arrived = service.nextRequest('/api/p2');
+      const further = repository.loadMore();
+      await p2Arrived;
+      expect(footer(repository)).toBe(LoadFooterState.loading);
+
+      const p1Gate = new Gate();
+      answers.set(
+        FIRST,
+        refreshOk
+          ? { body: page([post(7), post(8)], 'q2'), gate: p1Gate }
+          : { status: 500, body: { error: 'down' }, gate: p1Gate },
+      );
+      const p1Arrived = service.nextRequest(FIRST);
+      const refreshed = repository.refresh();
+      expect(header(repository)).toBe(RefreshHeaderState.refreshing);
+      // The further page is dropped: its footer no longer says loading.
+      expect(footer(repository)).toBe(LoadFooterState.idle);
+      await p1Arrived;
+
+      if (order === 'p2-first') {
+        p2Gate.open();
+        expect(await further).toBe(false);
+        expect(ids(repository)).toEqual([1]);
+        expect(header(repository)).toBe(RefreshHeaderState.refreshing);
+      }
+      p1Gate.open();
+      expect(await refreshed).toBe(refreshOk);
+      if (order === 'p1-first') {
+        p2Gate.open();
+        expect(await further).toBe(false);
+      }
+
+      expect(paths()).toEqual([FIRST, '/api/p2', FIRST]);
+      if (refreshOk) {
+        expect(header(repository)).toBe(RefreshHeaderState.completed);
+        expect(ids(repository)).toEqual([7, 8]);
+        expect(repository.nextPageUrl).toBe(`${base}q2`);
+        expect([repository.status, footer(repository)]).toEqual([IndicatorStatus.none, LoadFooterState.idle]);
+        expect(showError).not.toHaveBeenCalled();
+      } else {
+        expect(header(repository)).toBe(RefreshHeaderState.failed);
+        // The old cards stay, without the dropped page, which the next load-more asks for again.
+        expect(ids(repository)).toEqual([1]);
+        expect(repository.nextPageUrl).toBe(`${base}p2`);
+        expect([repository.status, footer(repository)]).toEqual([
+          IndicatorStatus.error,
+          LoadFooterState.failed,
+        ]);
+        expect(showError).toHaveBeenCalledTimes(1);
+        answers.set('/api/p2', { body: page([post(2)], null) });
+        expect(await repository.loadMore()).toBe(true);
+        expect(ids(repository)).toEqual([1, 2]);
+      }
+    },
+  );
 });

@@ -2,7 +2,12 @@ import { LoadFooterState, ViewState } from '@reelquiver/lib_core';
 import { showError } from '@reelquiver/lib_utils';
 import { HttpConstant } from '@reelquiver/module_common';
 
-import { answerNext, requests, statusError } from '@reelquiver/lib_core/src/testing/fake_http_manager';
+import {
+  answerNext,
+  type Outcome,
+  requests,
+  statusError,
+} from '@reelquiver/lib_core/src/testing/fake_http_manager';
 import { CategoryDetailModel } from './category_detail_model';
 
 jest.mock('@reelquiver/lib_net', () => require('@reelquiver/lib_core/src/testing/fake_http_manager'));
@@ -94,6 +99,46 @@ describe('CategoryDetailModel paging', () => {
       expect(model.viewState).toBe(ViewState.error);
       expect(await answerNext(videoPage([5], null))).toBe(`${BASE}v4/categories/videoList?id=14${DEVICE}`);
       expect([model.viewState, ids(model)]).toEqual([ViewState.content, [5]]);
+    },
+  );
+});
+
+describe('CategoryDetailModel overlapping requests', () => {
+  const page5 = videoPage([5], NEXT);
+  it.each<[string, Outcome, Outcome, 'older' | 'later']>([
+    ['both answer, the older first', page5, page5, 'older'],
+    ['both answer, the later first', page5, page5, 'later'],
+    ['the older fails after the later has landed', { error: statusError }, page5, 'later'],
+    ['the older answers while the later fails', page5, { error: statusError }, 'older'],
+  ])(
+    'lets only the later of two retries change the list: %s',
+    async (_name, olderAnswer, laterAnswer, firstToAnswer) => {
+      const model = new CategoryDetailModel(14);
+      void model.loadMore(false);
+      await answerNext({ error: statusError });
+      jest.mocked(showError).mockClear();
+      const notified = jest.fn();
+      model.addListener(notified);
+
+      // "重新加载" pressed twice before any answer.
+      void model.retry();
+      void model.retry();
+      const [older, later] = requests.splice(0, 2);
+      if (firstToAnswer === 'older') {
+        await older.answer(olderAnswer);
+        await later.answer(laterAnswer);
+      } else {
+        await later.answer(laterAnswer);
+        await older.answer(olderAnswer);
+      }
+
+      const laterOk = 'json' in laterAnswer;
+      expect(ids(model)).toEqual(laterOk ? [5] : []);
+      expect(model.viewState).toBe(laterOk ? ViewState.content : ViewState.error);
+      expect(model.nextPageUrl).toBe(laterOk ? NEXT : undefined);
+      expect(showError).toHaveBeenCalledTimes(laterOk ? 0 : 1);
+      // The two retries' own notifications, and one for the answer that counts.
+      expect(notified).toHaveBeenCalledTimes(3);
     },
   );
 });

@@ -18,8 +18,16 @@ export class CategoryDetailModel extends BaseChangeNotifierModel {
   /** Whether the header is (partly) expanded, which draws its title in white. */
   expend = true;
 
-  /** A further page is on the wire: the list's end asks only once for it. */
-  private _pageLoading = false;
+  /**
+   * Which request may still change the list. Every first-page request starts
+   * a new generation; an answer of an older one is dropped when it arrives
+   * (no toast, no change, no notification). So of two retries pressed before
+   * the answer only the later one's page lands, once, and a further page asked
+   * for before a first-page request never lands after it.
+   */
+  private _generation = 0;
+  /** The generation whose further page is on the wire, if any: the list's end asks only once for it. */
+  private _pageLoading: number | undefined = undefined;
 
   constructor(id: number) {
     super();
@@ -31,7 +39,7 @@ export class CategoryDetailModel extends BaseChangeNotifierModel {
    * next page the footer shows that there is no more data.
    */
   loadMore(loadMore = true): Promise<void> {
-    if (loadMore && this._pageLoading) return Promise.resolve();
+    if (loadMore && this._pageLoading === this._generation) return Promise.resolve();
     if (loadMore && this.nextPageUrl === undefined) {
       this.refreshController.loadNoData();
       return Promise.resolve();
@@ -53,16 +61,36 @@ export class CategoryDetailModel extends BaseChangeNotifierModel {
     return this.loadMore(false);
   }
 
-  /** Requests one page and appends its videos; the model notifies once when it has ended. */
+  /**
+   * Requests one page and appends its videos; the model notifies once when it
+   * has ended, unless a later first-page request has overtaken it.
+   */
   getData(url: string, loadMore: boolean): Promise<void> {
+    if (!loadMore) {
+      this._generation += 1;
+      this._pageLoading = undefined;
+    }
+    const generation = this._generation;
     if (loadMore) {
-      this._pageLoading = true;
+      this._pageLoading = generation;
       this.refreshController.startLoading();
     }
+    // Decided once, when the answer arrives: a later first-page request makes it stale.
+    let live: boolean | undefined;
+    const isLive = () => {
+      if (live === undefined) {
+        live = generation === this._generation;
+        if (live && loadMore) this._pageLoading = undefined;
+      }
+      return live;
+    };
     return HttpManager.getData(
       url,
-      (e) => this._failed(e, loadMore),
+      (e) => {
+        if (isLive()) this._failed(e, loadMore);
+      },
       (json) => {
+        if (!isLive()) return;
         // Everything that can fail runs before the model changes.
         const page = Issue.fromJson(json);
         const items = page.itemList;
@@ -74,8 +102,7 @@ export class CategoryDetailModel extends BaseChangeNotifierModel {
       },
       {
         complete: () => {
-          if (loadMore) this._pageLoading = false;
-          this.notifyListeners();
+          if (isLive()) this.notifyListeners();
         },
       },
     );
