@@ -44,6 +44,36 @@ async function expectPlaying(page: Page, index: number): Promise<void> {
     .toBeGreaterThan(before);
 }
 
+/** The mean colour of the 5 × 5 square of the page around (x, y), as it is drawn now. */
+async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x: x - 2, y: y - 2, width: 5, height: 5 } });
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, image.width, image.height).data;
+    const sum = [0, 0, 0];
+    for (let i = 0; i < pixels.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += pixels[i + c];
+    return sum.map((channel) => channel / (pixels.length / 4));
+  }, png.toString('base64'));
+}
+
+/** `colourAt` once it holds still: a picture fading in or a page sliding in has settled. */
+async function settledColourAt(page: Page, x: number, y: number): Promise<number[]> {
+  let last = await colourAt(page, x, y);
+  for (;;) {
+    await page.waitForTimeout(150);
+    const now = await colourAt(page, x, y);
+    if (now.every((channel, index) => Math.abs(channel - last[index]) < 1)) return now;
+    last = now;
+  }
+}
+
 test.describe('video detail page', () => {
   test('plays by itself, lists related videos over the blurred cover; a related video pauses it and plays on its own page', async ({
     page,
@@ -92,6 +122,51 @@ test.describe('video detail page', () => {
     ).toBeVisible();
     await expect.poll(async () => (await videos(page)).length).toBe(1);
     expect((await videos(page))[0]).toMatchObject({ paused: true, time: pausedAt });
+    expect(errors).toEqual([]);
+  });
+
+  test('the texts sit on the blurred cover alone, with no further blur or tint over it', async ({ page }) => {
+    const errors = watchPageErrors(page);
+    await openFirstVideo(page);
+    const detail = page.getByTestId('video-detail-page').filter({ visible: true });
+    await expect(detail.getByTestId('video-relate-item').first()).toBeVisible();
+    const backdrop = detail.getByTestId('video-detail-backdrop').locator('img').first();
+    await expect
+      .poll(() => backdrop.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+      .toBeGreaterThan(0);
+    // Nothing in the page blurs what lies behind it.
+    const blurring = await detail.evaluate((root) =>
+      Array.from(root.querySelectorAll('*'))
+        .map((node) => getComputedStyle(node).backdropFilter)
+        .filter((filter) => filter !== '' && filter !== 'none'),
+    );
+    expect(blurring).toEqual([]);
+
+    // The page beside the title, where no text is drawn, against the same picture
+    // laid over the page on its own, in the same box and fit.
+    const box = (await detail.getByTestId('video-detail-backdrop').boundingBox())!;
+    const point = { x: box.x + box.width - 4, y: box.y + 20 };
+    const drawn = await settledColourAt(page, point.x, point.y);
+    await backdrop.evaluate(async (image: HTMLImageElement) => {
+      const rect = image.getBoundingClientRect();
+      const style = getComputedStyle(image);
+      const copy = document.createElement('img');
+      copy.src = image.currentSrc || image.src;
+      Object.assign(copy.style, {
+        position: 'fixed',
+        left: `${rect.left}px`,
+        top: `${rect.top}px`,
+        width: `${rect.width}px`,
+        height: `${rect.height}px`,
+        objectFit: style.objectFit,
+        objectPosition: style.objectPosition,
+        zIndex: '2147483647',
+      });
+      document.body.append(copy);
+      await copy.decode();
+    });
+    const alone = await settledColourAt(page, point.x, point.y);
+    for (const channel of [0, 1, 2]) expect(Math.abs(drawn[channel] - alone[channel])).toBeLessThan(4);
     expect(errors).toEqual([]);
   });
 

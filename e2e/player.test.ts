@@ -165,6 +165,45 @@ test('without element full screen in the browser, the app-drawn page shows the p
   expect(errors).toEqual([]);
 });
 
+test('when the browser refuses element full screen, the app-drawn page alone plays the video, and the page plays it again after', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  // As a browser that turns the request down (no permission, a frame without
+  // the right to go full screen): the answer comes a moment later, after
+  // full screen has begun.
+  await page.addInitScript(() => {
+    Element.prototype.requestFullscreen = () =>
+      new Promise((_, reject) => setTimeout(() => reject(new TypeError('Permissions check failed')), 100));
+  });
+  await openDetailPage(page);
+  const playingVideos = () =>
+    page.evaluate(
+      () => Array.from(document.querySelectorAll('video')).filter((video) => !video.paused).length,
+    );
+
+  await rewind(page);
+  await tapControl(page, '全屏');
+  const fullScreenPage = page.getByTestId('video-full-screen');
+  await expect(fullScreenPage).toBeVisible();
+  // One video element, the full-screen page's, and it plays on.
+  await expect(page.locator('video')).toHaveCount(1);
+  await expect(fullScreenPage.locator('video')).toHaveCount(1);
+  await expectPlayingOnFrom(page, 0);
+  expect(await playingVideos()).toBe(1);
+  expect((await playback(page)).fullScreen).toBe(false);
+
+  await rewind(page);
+  await tapControl(page, '退出全屏');
+  await expect(fullScreenPage).toHaveCount(0);
+  await expect(page.getByTestId('video-detail-page').locator('video')).toHaveCount(1);
+  const left = await playback(page);
+  await expectPlayingOnFrom(page, left.time - 0.01);
+  expect(await playingVideos()).toBe(1);
+
+  expect(errors).toEqual([]);
+});
+
 test('the seek bar seeks to the touched place, pausing while dragged', async ({ page }) => {
   const errors = watchErrors(page);
   await openDetailPage(page);

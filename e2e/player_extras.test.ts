@@ -184,6 +184,60 @@ test('the keys act on the focused player and show the controls', async ({ page }
   expect(errors).toEqual([]);
 });
 
+test('after a click or a tap on the picture Space pauses and plays; a focused control takes Space and Enter itself', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await openFirstVideo(page);
+  // Paused by the key, not stopped at the clip's end.
+  const paused = () =>
+    detailVideo(page).evaluate((video: HTMLVideoElement) => (video.ended ? 'ended' : video.paused));
+  // A point of the picture clear of every button: near the right edge, below the top bar.
+  const box = (await page.getByTestId('video-controls').boundingBox())!;
+  const picture = { x: box.x + box.width - 30, y: box.y + box.height * 0.45 };
+
+  for (const touch of [false, true]) {
+    await rewind(page);
+    if (touch) await page.touchscreen.tap(picture.x, picture.y);
+    else await page.mouse.click(picture.x, picture.y);
+    const scroll = await page.evaluate(() => window.scrollY);
+    await page.keyboard.press('Space');
+    await expect.poll(paused).toBe(true);
+    await page.keyboard.press('Space');
+    await expect.poll(paused).toBe(false);
+    expect(await page.evaluate(() => window.scrollY)).toBe(scroll);
+  }
+
+  // Tab goes from the player through its controls; the picture itself is no stop of its own.
+  const stops: string[] = [];
+  for (let step = 0; step < 12; step++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      return element?.getAttribute('aria-label') ?? element?.dataset.testid ?? element?.tagName ?? '';
+    });
+    stops.push(focused);
+    if (focused === '静音') break;
+  }
+  expect(stops).not.toContain('video-controls');
+  expect(stops).not.toContain('video-hit-area');
+  expect(stops.at(-1)).toBe('静音');
+
+  await rewind(page);
+  await page.keyboard.press('Space');
+  await expect.poll(async () => (await playback(page)).volume).toBe(0);
+  expect(await paused()).toBe(false);
+  // The same button, now "取消静音", takes Enter as well.
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+    .toBe('取消静音');
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await playback(page)).volume).toBeGreaterThan(0);
+  expect(await paused()).toBe(false);
+  expect(errors).toEqual([]);
+});
+
 /** The clips last 5 s: a step that must not see the end starts from the beginning. */
 async function rewind(page: Page) {
   await detailVideo(page).evaluate((video: HTMLVideoElement) => {

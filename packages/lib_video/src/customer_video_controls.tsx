@@ -7,6 +7,7 @@ import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, Vie
 
 import { playerAreaFocusProps, usePlayerKeys } from './kit/player_keys';
 import { useFreshSliderPosition } from './kit/slider_position';
+import { TapLayer } from './kit/tap_layer';
 import { useVideoKit } from './kit/video_kit_context';
 import type { MaterialControlsState } from './material_controls_state';
 import { PLAYBACK_SPEEDS, playbackSpeed, speedText } from './playback_speed';
@@ -76,11 +77,11 @@ export function MaterialControls({ overlay, gradient }: MaterialControlsProps) {
   const finished = state.finished;
   return (
     <View ref={root} style={styles.fill} {...playerAreaFocusProps} testID="video-player-area">
-      <Pressable
+      {/* The whole picture answers a tap; in the browser it is no keyboard button (see TapLayer). */}
+      <TapLayer
         style={styles.fill}
         onPress={state.cancelAndRestartTimer}
         onHoverIn={state.cancelAndRestartTimer}
-        accessible={false}
         testID="video-controls"
       >
         <View style={styles.column} pointerEvents={shown ? 'box-none' : 'none'}>
@@ -92,12 +93,7 @@ export function MaterialControls({ overlay, gradient }: MaterialControlsProps) {
             ) : null}
             {/* Kept mounted while buffering, so that its fade is not cut off half-way. */}
             <View style={[styles.centre, value.buffering && styles.gone]}>
-              <Pressable
-                style={styles.centre}
-                onPress={state.tapHitArea}
-                accessible={false}
-                testID="video-hit-area"
-              >
+              <TapLayer style={styles.centre} onPress={state.tapHitArea} testID="video-hit-area">
                 <Animated.View style={{ opacity: centreOpacity }}>
                   <Pressable
                     onPress={state.playPause}
@@ -119,7 +115,7 @@ export function MaterialControls({ overlay, gradient }: MaterialControlsProps) {
                     )}
                   </Pressable>
                 </Animated.View>
-              </Pressable>
+              </TapLayer>
             </View>
             {state.speedMenuOpen && shown ? (
               <View
@@ -211,7 +207,7 @@ export function MaterialControls({ overlay, gradient }: MaterialControlsProps) {
             {overlay}
           </Animated.View>
         ) : null}
-      </Pressable>
+      </TapLayer>
     </View>
   );
 }

@@ -1,7 +1,11 @@
 import { type RefObject, useEffect } from 'react';
 import type { ViewProps } from 'react-native';
 
-/** Browser: the player area takes the keyboard's focus, as one named region. */
+/**
+ * Browser: the player area takes the keyboard's focus, as one named region.
+ * A click or a tap on the picture focuses it (the tap layers over the
+ * picture take no focus), so its keys work right after.
+ */
 export const playerAreaFocusProps: ViewProps = {
   focusable: true,
   tabIndex: 0,

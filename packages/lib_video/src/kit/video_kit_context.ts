@@ -11,13 +11,10 @@ export function useVideoKit(): VideoKitController {
   return kit;
 }
 
-/** Rebuilds on every full-screen change of `kit`. */
+/** Rebuilds on every change of where `kit` shows its player. */
 export function useVideoPresentation(kit: VideoKitController) {
   return useSyncExternalStore(
-    (listener) => {
-      kit.addListener(listener);
-      return () => kit.removeListener(listener);
-    },
+    (listener) => kit.addPresentationListener(listener),
     () => kit.presentation,
     () => kit.presentation,
   );

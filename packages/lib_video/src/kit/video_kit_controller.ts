@@ -45,6 +45,7 @@ export class VideoKitController {
   private handoff: PlaybackHandoff | null = null;
 
   private readonly listeners = new Set<() => void>();
+  private readonly presentationListeners = new Set<() => void>();
   private readonly presenter: FullScreenPresenter;
   private _presentation: VideoPresentation = 'inline';
   private disposed = false;
@@ -120,6 +121,16 @@ export class VideoKitController {
 
   removeListener(listener: () => void): void {
     this.listeners.delete(listener);
+  }
+
+  /**
+   * Told on every change of `presentation`: besides entering and leaving
+   * full screen, the move from the browser's full screen to the app-drawn
+   * page when the browser refuses its own, after full screen was entered.
+   */
+  addPresentationListener(listener: () => void): () => void {
+    this.presentationListeners.add(listener);
+    return () => this.presentationListeners.delete(listener);
   }
 
   /**
@@ -249,6 +260,9 @@ export class VideoKitController {
     }
     this._presentation = next;
     fullScreenStore.set(next === 'inline' ? null : this, next);
+    // The page's view goes in the same commit that brings the app-drawn page's:
+    // one video element at a time.
+    for (const listener of [...this.presentationListeners]) listener();
   }
 
   private notify(): void {

@@ -3,8 +3,10 @@ import { HttpManager } from '@reelquiver/lib_net';
 import { formatDateMsByYMDHM, showError } from '@reelquiver/lib_utils';
 import { Data, HistoryRepository, HttpConstant } from '@reelquiver/module_common';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { StrictMode } from 'react';
 import { Dimensions } from 'react-native';
 
@@ -172,6 +174,28 @@ describe('VideoDetailPage', () => {
 
     fireEvent.press(screen.getByTestId('video-detail-author-avatar'));
     expect(toNamed).toHaveBeenCalledWith('/author', 78);
+  });
+
+  it('lays the content straight on the blurred cover: no further blur or tint over it', async () => {
+    renderPage();
+    await answer({ json: relatedJson });
+    expect(screen.UNSAFE_queryAllByType(BlurView).length).toBe(0);
+    // The layers drawn over the backdrop in its area: none of them fills itself with a colour.
+    const backdrop = screen.getByTestId('video-detail-backdrop');
+    const hostParent = (node: ReactTestInstance) => {
+      let parent = node.parent;
+      while (parent && typeof parent.type !== 'string') parent = parent.parent;
+      return parent;
+    };
+    const area = hostParent(backdrop)!;
+    const layers = area.findAll((node) => typeof node.type === 'string' && hostParent(node) === area);
+    expect(layers.indexOf(backdrop)).toBe(0);
+    expect(layers.length).toBeGreaterThan(1);
+    const filled = layers
+      .slice(1)
+      .filter((node) => [node.props.style].flat(3).some((style) => style?.backgroundColor !== undefined))
+      .map((node) => String(node.props.testID ?? node.type));
+    expect(filled).toEqual([]);
   });
 
   it('pauses its player before opening a related video on a page of its own', async () => {

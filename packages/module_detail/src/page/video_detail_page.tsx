@@ -3,7 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import { ProviderWidget } from '@reelquiver/lib_core';
 import { cacheImage } from '@reelquiver/lib_image';
 import { toNamed, toPage } from '@reelquiver/lib_navigator';
-import { BlurBackdrop, BlurWidget, LoadingContainer } from '@reelquiver/lib_ui';
+import { LoadingContainer } from '@reelquiver/lib_ui';
 import { formatDateMsByYMDHM } from '@reelquiver/lib_utils';
 import { VideoWidget, type VideoWidgetHandle } from '@reelquiver/lib_video';
 import {
@@ -124,16 +124,13 @@ function RelatedContent({ video, items, onOpen }: RelatedContentProps) {
     [onOpen],
   );
 
+  // The backdrop is the service's blurred cover alone, as the service draws
+  // it: a further blur or tint over it would wash out the white texts.
   return (
-    <BlurBackdrop
-      style={styles.content}
-      backdrop={
-        <View style={StyleSheet.absoluteFill} testID="video-detail-backdrop">
-          {cacheImage(backdrop, { width: '100%', height: '100%' })}
-        </View>
-      }
-    >
-      <BlurWidget style={StyleSheet.absoluteFill} />
+    <View style={styles.content}>
+      <View style={StyleSheet.absoluteFill} testID="video-detail-backdrop">
+        {cacheImage(backdrop, { width: '100%', height: '100%' })}
+      </View>
       <FlashList
         data={items}
         renderItem={renderItem}
@@ -145,7 +142,7 @@ function RelatedContent({ video, items, onOpen }: RelatedContentProps) {
         overScrollMode="always"
         contentContainerStyle={styles.listContent}
       />
-    </BlurBackdrop>
+    </View>
   );
 }
 
