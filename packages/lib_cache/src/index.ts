@@ -3,6 +3,8 @@ export {
   CacheManager,
   storedText,
   UNSUPPORTED_VALUE_MESSAGE,
+  type CacheChange,
+  type CacheChangeListener,
   type CacheKind,
   type CacheKindValue,
   type CacheValue,
