@@ -9,6 +9,15 @@ import type { AsyncStorageStatic } from '@react-native-async-storage/async-stora
 // Standard, "The Storage interface", setItem) and leaves the stored value as
 // it was; AsyncStorage's web build turns that into a rejected promise.
 // Removing and overwriting with something shorter frees room.
+//
+// Every tab of the origin shares the one storage area. A change made through
+// one tab's Storage object fires a `storage` event at the window of every
+// other tab, never at its own (HTML Standard, "The storage event": key,
+// oldValue, newValue, url, storageArea; key and both values null for clear()),
+// queued as a task, so it arrives after the running script and its promise
+// jobs. Nothing is fired when nothing changed: setItem of the value already
+// there, removeItem of an absent key, clear() of an empty area, or a setItem
+// refused for the quota. `otherTab()` is such a second tab.
 
 /** Web Storage room of one origin, in UTF-16 code units of keys plus values. */
 export const BROWSER_ORIGIN_QUOTA_UNITS = 5 * 1024 * 1024;
@@ -70,12 +79,81 @@ export class FakeLocalStorage implements Storage {
     this.items.clear();
   }
 
+  /**
+   * The same storage area as another tab of the origin sees it: what it reads
+   * is what this page stores, and each change it makes fires `storage` at this
+   * page's window (where `browserAsyncStorage` installed it) in a later task.
+   */
+  otherTab(): Storage {
+    const area = this;
+    const fire = (key: string | null, oldValue: string | null, newValue: string | null) => {
+      setTimeout(() => {
+        const event = new Event('storage');
+        Object.assign(event, { key, oldValue, newValue, url: 'http://127.0.0.1/', storageArea: area });
+        pageWindow().dispatchEvent(event);
+      }, 0);
+    };
+    return {
+      get length() {
+        return area.length;
+      },
+      key: (index: number) => area.key(index),
+      getItem: (key: string) => area.getItem(key),
+      setItem(key: string, value: string) {
+        const old = area.getItem(key);
+        area.setItem(key, value);
+        if (old !== String(value)) fire(String(key), old, String(value));
+      },
+      removeItem(key: string) {
+        const old = area.getItem(key);
+        area.removeItem(key);
+        if (old !== null) fire(String(key), old, null);
+      },
+      clear() {
+        if (area.length === 0) return;
+        area.clear();
+        fire(null, null, null);
+      },
+    };
+  }
+
   [name: string]: unknown;
+}
+
+/** Resolves after the tasks queued so far have run, among them the `storage` events of `otherTab()`. */
+export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+// The page's window, where storage events arrive. Kept on the global object:
+// a test that starts the app anew (`jest.resetModules()`) gets a new copy of
+// this file but runs in the same global.
+const holder = globalThis as { __fakePageWindow?: EventTarget };
+const pageWindow = (): EventTarget => (holder.__fakePageWindow ??= new EventTarget());
+
+/**
+ * A new page load: the window's `addEventListener` and `removeEventListener`
+ * (absent under the React Native preset) go to a window with no listeners yet,
+ * so a page started earlier by the same test no longer hears the events.
+ */
+function loadPageWindow(): void {
+  holder.__fakePageWindow = new EventTarget();
+  const target = globalThis as unknown as Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+  Object.defineProperty(target, 'addEventListener', {
+    value: (...args: Parameters<EventTarget['addEventListener']>) => pageWindow().addEventListener(...args),
+    configurable: true,
+    writable: true,
+  });
+  Object.defineProperty(target, 'removeEventListener', {
+    value: (...args: Parameters<EventTarget['removeEventListener']>) =>
+      pageWindow().removeEventListener(...args),
+    configurable: true,
+    writable: true,
+  });
 }
 
 /**
  * AsyncStorage's own web build over the storage that `storage()` gives at each
- * call, installed as `window.localStorage`. Use it from a `jest.mock` factory:
+ * call, installed as `window.localStorage`, in a newly loaded page (see
+ * `loadPageWindow`). Use it from a `jest.mock` factory:
  *
  *   let mockLocal = new FakeLocalStorage();
  *   jest.mock('@react-native-async-storage/async-storage', () =>
@@ -84,6 +162,7 @@ export class FakeLocalStorage implements Storage {
 export function browserAsyncStorage(storage: () => FakeLocalStorage): AsyncStorageStatic {
   // Under the React Native preset `window` is the global object.
   Object.defineProperty(globalThis, 'localStorage', { get: storage, configurable: true });
+  loadPageWindow();
   if (typeof window !== 'undefined' && window !== globalThis) {
     Object.defineProperty(window, 'localStorage', { get: storage, configurable: true });
   }

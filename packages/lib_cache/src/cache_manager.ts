@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { othersShareTheStore, readStoredNow, watchOtherWriters } from './storage_sync';
+
 /** The kinds of value the cache keeps, named as callers ask for them. */
 export type CacheKind = 'int' | 'double' | 'String' | 'bool' | 'List<String>';
 
@@ -106,6 +108,31 @@ export interface CacheWriteOutcome {
 
 export type CacheWriteListener = (outcome: CacheWriteOutcome) => void;
 
+/** Told the key whose value another writer of the store changed (another tab of the app in the browser). */
+export type CacheChangeListener = (key: string) => void;
+
+/**
+ * A change `update` makes to the value under a key, given that value (undefined
+ * when nothing, or a value of another kind, is stored): the new value, or
+ * undefined to leave the value as it is.
+ */
+export type CacheChange<K extends CacheKind> = (
+  current: CacheKindValue[K] | undefined,
+) => CacheValue | undefined;
+
+/** A change of `set` or `update` that the store may not hold yet: how it turns one entry into the next. */
+interface PendingChange {
+  readonly seq: number;
+  readonly apply: (entry: Entry | undefined) => Entry | undefined;
+}
+
+/** The value of `entry` as `kind` asks for it (a copy of a list), or undefined when it is of another kind. */
+function valueAs(entry: Entry | undefined, kind: CacheKind): unknown {
+  if (entry === undefined) return undefined;
+  if (entry.kind !== kind && !(kind === 'double' && entry.kind === 'int')) return undefined;
+  return entry.kind === 'List<String>' ? [...entry.value] : entry.value;
+}
+
 /**
  * The app's one access point to the persistent key-value store. `preInit`
  * loads every stored entry into memory; `get` reads from memory at once and
@@ -114,6 +141,12 @@ export type CacheWriteListener = (outcome: CacheWriteOutcome) => void;
  * never takes another key's write with it. A refused value stays in memory and
  * is written again at the next `set` of its key, and after any later write to
  * the store succeeds (that write may have made room). Keys are stored as given.
+ *
+ * Where other writers share the store (other tabs of the app in the browser),
+ * `update` changes a value as the store holds it at that moment rather than as
+ * memory last saw it, and their writes reach memory as they happen (see
+ * `addChangeListener`). On a phone the app's process is the store's only
+ * writer and memory is always current.
  */
 export class CacheManager {
   private static _instance: CacheManager | undefined;
@@ -128,6 +161,17 @@ export class CacheManager {
   /** Keys whose last finished write the store refused; memory holds their value. */
   private readonly _refused = new Set<string>();
   private readonly _writeListeners = new Set<CacheWriteListener>();
+  private readonly _changeListeners = new Set<CacheChangeListener>();
+  /**
+   * Per key, the changes of `set` and `update` that the store may not hold yet
+   * (their write has not finished, or the store refused it), oldest first.
+   * Kept only where other writers share the store: when memory takes the
+   * store's value afresh, these are made again on top of it, so a change the
+   * store refused is not lost when another tab's write arrives.
+   */
+  private readonly _pending = new Map<string, PendingChange[]>();
+  private _lastSeq = 0;
+  private _stopWatching: (() => void) | undefined;
 
   private constructor() {}
 
@@ -144,6 +188,9 @@ export class CacheManager {
         (values) => {
           const instance = CacheManager.getInstance();
           instance._values = values;
+          instance._stopWatching ??= watchOtherWriters((key, text) =>
+            instance._otherWriterChanged(key, text),
+          );
           return instance;
         },
         (error: unknown) => {
@@ -229,7 +276,109 @@ export class CacheManager {
     const entry = entryOf(value);
     if (entry === undefined) throw new Error(UNSUPPORTED_VALUE_MESSAGE);
     this._loaded().set(key, entry);
-    this._write(key, encode(entry));
+    // The whole value is replaced: earlier changes are not made again, this one is.
+    this._pending.delete(key);
+    this._write(
+      key,
+      encode(entry),
+      this._remember(key, () => entry),
+    );
+  }
+
+  /**
+   * Changes the value under `key` by `change`, which is given the value the
+   * store holds now, read afresh where another writer shares the store (in the
+   * browser, from localStorage, within this call), else from memory: of kind
+   * `kind`, or undefined when nothing or a value of another kind is stored.
+   * What `change` returns is stored as `set` stores it; undefined leaves the
+   * value as it is and writes nothing. Use it for values that others may
+   * change too (the watch history), so that a write adds to what they wrote
+   * instead of putting back what memory last saw. Until the store has taken
+   * the write, the change is made again on top of any value another writer
+   * stores meanwhile.
+   */
+  update<K extends CacheKind>(key: string, kind: K, change: CacheChange<K>): void {
+    if (!KINDS.includes(kind)) throw new CacheKindError(`Unknown value kind: ${String(kind)}`);
+    const values = this._loaded();
+    if (othersShareTheStore()) {
+      const stored = readStoredNow(key);
+      if (stored !== undefined) this._takeStored(key, stored);
+    }
+    const next = change(valueAs(values.get(key), kind) as CacheKindValue[K] | undefined);
+    if (next === undefined) return;
+    const entry = entryOf(next);
+    if (entry === undefined) throw new Error(UNSUPPORTED_VALUE_MESSAGE);
+    values.set(key, entry);
+    const again = (current: Entry | undefined): Entry | undefined => {
+      const value = change(valueAs(current, kind) as CacheKindValue[K] | undefined);
+      return value === undefined ? current : (entryOf(value) ?? current);
+    };
+    this._write(key, encode(entry), this._remember(key, again));
+  }
+
+  /**
+   * Where others share the store, keeps `change` of `key` as pending until the
+   * store holds it, and returns its number; elsewhere memory is current and
+   * nothing needs keeping.
+   */
+  private _remember(key: string, apply: PendingChange['apply']): number | undefined {
+    if (!othersShareTheStore()) return undefined;
+    const seq = ++this._lastSeq;
+    const pending = this._pending.get(key) ?? [];
+    pending.push({ seq, apply });
+    this._pending.set(key, pending);
+    return seq;
+  }
+
+  /**
+   * Calls `listener` with the key whenever another writer of the store (another
+   * tab of the app in the browser) has changed that key's value and memory has
+   * taken the new value, decoded as at start-up (text this cache cannot read
+   * counts as nothing stored). Changes made through this cache are not told.
+   * Returns a function that stops the calls.
+   */
+  addChangeListener(listener: CacheChangeListener): () => void {
+    this._changeListeners.add(listener);
+    return () => {
+      this._changeListeners.delete(listener);
+    };
+  }
+
+  /** Memory takes `text`, the store's value of `key`, with its pending changes made again on top. */
+  private _takeStored(key: string, text: string | null): void {
+    const values = this._loaded();
+    let entry = decode(text);
+    for (const { apply } of this._pending.get(key) ?? []) entry = apply(entry);
+    if (entry === undefined) values.delete(key);
+    else values.set(key, entry);
+  }
+
+  /**
+   * Another writer changed `key` to `text` (or, with a null key, cleared the
+   * whole store). The store is read again where it can be: the news may be
+   * older than what this cache has read and written since.
+   */
+  private _otherWriterChanged(key: string | null, text: string | null): void {
+    const values = this._values;
+    if (values === undefined) return;
+    const keys = key === null ? [...new Set([...values.keys(), ...this._pending.keys()])] : [key];
+    const changed: string[] = [];
+    for (const k of keys) {
+      const before = values.get(k);
+      const now = readStoredNow(k);
+      this._takeStored(k, now !== undefined ? now : key === null ? null : text);
+      const after = values.get(k);
+      if ((before && encode(before)) !== (after && encode(after))) changed.push(k);
+    }
+    for (const k of changed) {
+      for (const listener of [...this._changeListeners]) {
+        try {
+          listener(k);
+        } catch {
+          // A listener's fault is its own; the others are still told.
+        }
+      }
+    }
   }
 
   /**
@@ -248,13 +397,18 @@ export class CacheManager {
     while (this._writes.size > 0) await Promise.all(this._writes.values());
   }
 
-  private _write(key: string, text: string): void {
+  /** Queues the write of `text` under `key`; `seq` is the newest pending change it holds. */
+  private _write(key: string, text: string, seq?: number): void {
     const previous = this._writes.get(key) ?? Promise.resolve();
     this._inFlight.set(key, (this._inFlight.get(key) ?? 0) + 1);
     const next = previous
       .then(() => AsyncStorage.setItem(key, text))
       .then(
-        () => this._finished(key, { key, ok: true }),
+        () => {
+          // The store holds these changes now.
+          if (seq !== undefined) this._settle(key, seq);
+          this._finished(key, { key, ok: true });
+        },
         // The store keeps its previous value; memory already holds the new one.
         (error: unknown) => this._finished(key, { key, ok: false, error }),
       );
@@ -262,6 +416,13 @@ export class CacheManager {
     void next.then(() => {
       if (this._writes.get(key) === next) this._writes.delete(key);
     });
+  }
+
+  /** Drops the pending changes of `key` up to `seq`. */
+  private _settle(key: string, seq: number): void {
+    const left = (this._pending.get(key) ?? []).filter((pending) => pending.seq > seq);
+    if (left.length > 0) this._pending.set(key, left);
+    else this._pending.delete(key);
   }
 
   private _finished(key: string, outcome: CacheWriteOutcome): void {
@@ -273,9 +434,13 @@ export class CacheManager {
     if (outcome.ok) {
       // The store took a write, and may have room now for what it refused.
       for (const refused of [...this._refused]) {
-        const entry = this._values?.get(refused);
-        if (entry === undefined || this._inFlight.has(refused)) continue;
-        this._write(refused, encode(entry));
+        if (this._values === undefined || this._inFlight.has(refused)) continue;
+        // Where others write the store too, on top of what it holds now.
+        const stored = readStoredNow(refused);
+        if (stored !== undefined && this._pending.has(refused)) this._takeStored(refused, stored);
+        const entry = this._values.get(refused);
+        if (entry === undefined) continue;
+        this._write(refused, encode(entry), this._pending.get(refused)?.at(-1)?.seq);
       }
     }
     for (const listener of [...this._writeListeners]) {

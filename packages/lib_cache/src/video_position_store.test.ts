@@ -1,5 +1,10 @@
 import { CacheManager } from './cache_manager';
-import { MAX_REMEMBERED_VIDEOS, VIDEO_POSITIONS_KEY, VideoPositionStore } from './video_position_store';
+import {
+  MAX_REMEMBERED_VIDEOS,
+  POST_POSITIONS_KEY,
+  VIDEO_POSITIONS_KEY,
+  VideoPositionStore,
+} from './video_position_store';
 
 let cache: CacheManager;
 let store: VideoPositionStore;
@@ -9,6 +14,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   cache.set(VIDEO_POSITIONS_KEY, '[]');
+  cache.set(POST_POSITIONS_KEY, '[]');
   store = new VideoPositionStore();
 });
 
@@ -76,5 +82,23 @@ describe('VideoPositionStore', () => {
     cache.set('watch_history_list', ['{"id":1}']);
     store.record(1, 10, 600);
     expect(cache.get('watch_history_list', 'List<String>')).toEqual(['{"id":1}']);
+  });
+
+  it('keeps community posts apart from the videos of the same ids, and reads the positions stored so far as videos', async () => {
+    // What the app stored before posts had a key of their own.
+    cache.set(VIDEO_POSITIONS_KEY, '[[42,65,600],[7,30,600]]');
+    const posts = new VideoPositionStore('post');
+    expect(store.startPosition(42)).toBe(65);
+    expect(posts.startPosition(42)).toBe(0);
+
+    posts.record(42, 200, 600);
+    store.record(7, 599, 600);
+    expect(posts.startPosition(42)).toBe(200);
+    expect(store.startPosition(42)).toBe(65);
+    expect(posts.startPosition(7)).toBe(0);
+    expect(store.startPosition(7)).toBe(0);
+    await cache.flush();
+    expect(JSON.parse(cache.get(POST_POSITIONS_KEY, 'String')!)).toEqual([[42, 200, 600]]);
+    expect(JSON.parse(cache.get(VIDEO_POSITIONS_KEY, 'String')!)).toEqual([[42, 65, 600]]);
   });
 });

@@ -1,7 +1,21 @@
 import { CacheManager } from './cache_manager';
 
-/** Cache key of the remembered playback positions. */
+/** Cache key of the remembered playback positions of the service's videos (detail pages). */
 export const VIDEO_POSITIONS_KEY = 'video_positions';
+/**
+ * Cache key of the remembered playback positions of community video posts.
+ * Their ids are counted apart from the videos', so one number can name a
+ * video and a post: each kind keeps its positions under its own key.
+ */
+export const POST_POSITIONS_KEY = 'post_positions';
+
+/** Which ids a store remembers: the service's videos or community posts. */
+export type PositionSpace = 'video' | 'post';
+
+const KEY_OF_SPACE: Record<PositionSpace, string> = {
+  video: VIDEO_POSITIONS_KEY,
+  post: POST_POSITIONS_KEY,
+};
 /** A video is remembered once watched beyond this many seconds … */
 export const MIN_WATCHED_SECONDS = 5;
 /** … and forgotten again once watched into its last this many seconds. */
@@ -28,41 +42,54 @@ export function positionMargin(duration: number): number {
 
 const isSeconds = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n >= 0;
 
+/** The positions stored as `text`, the least recently watched first; nothing for text of another form. */
+function parsePositions(text: string | undefined): Map<number, VideoPosition> {
+  const positions = new Map<number, VideoPosition>();
+  if (text === undefined) return positions;
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    return positions;
+  }
+  if (!Array.isArray(list)) return positions;
+  for (const entry of list) {
+    if (!Array.isArray(entry) || entry.length !== 3) return new Map();
+    const [id, seconds, duration] = entry as unknown[];
+    if (!Number.isSafeInteger(id) || !isSeconds(seconds) || !isSeconds(duration)) return new Map();
+    positions.delete(id as number);
+    positions.set(id as number, { seconds, duration });
+  }
+  return positions;
+}
+
 /**
- * Where each video was left, so that a later opening resumes there. Stored
- * under "video_positions" as one JSON text: a list of `[id, seconds,
- * duration]`, the least recently watched first. A stored value of another
- * kind or form reads as nothing remembered, and is replaced by the next write.
+ * Where each video was left, so that a later opening resumes there. Stored as
+ * one JSON text, a list of `[id, seconds, duration]`, the least recently
+ * watched first: the service's videos under "video_positions" (where every
+ * position stored so far stays readable), community posts under
+ * "post_positions". A stored value of another kind or form reads as nothing
+ * remembered, and is replaced by the next write.
  */
 export class VideoPositionStore {
-  constructor(private readonly cache: () => CacheManager = () => CacheManager.getInstance()) {}
+  /** The cache key of this store's positions. */
+  readonly key: string;
+
+  constructor(
+    space: PositionSpace = 'video',
+    private readonly cache: () => CacheManager = () => CacheManager.getInstance(),
+  ) {
+    this.key = KEY_OF_SPACE[space];
+  }
 
   /** Every remembered video, the least recently watched first. */
   read(): Map<number, VideoPosition> {
-    const positions = new Map<number, VideoPosition>();
-    let text: string | undefined;
     try {
-      text = this.cache().get(VIDEO_POSITIONS_KEY, 'String');
+      return parsePositions(this.cache().get(this.key, 'String'));
     } catch {
       // Another kind of value, or the cache is not open: nothing remembered.
-      return positions;
+      return new Map();
     }
-    if (text === undefined) return positions;
-    let list: unknown;
-    try {
-      list = JSON.parse(text);
-    } catch {
-      return positions;
-    }
-    if (!Array.isArray(list)) return positions;
-    for (const entry of list) {
-      if (!Array.isArray(entry) || entry.length !== 3) return new Map();
-      const [id, seconds, duration] = entry as unknown[];
-      if (!Number.isSafeInteger(id) || !isSeconds(seconds) || !isSeconds(duration)) return new Map();
-      positions.delete(id as number);
-      positions.set(id as number, { seconds, duration });
-    }
-    return positions;
   }
 
   /** Where video `id` was left, if it is remembered. */
@@ -79,21 +106,24 @@ export class VideoPositionStore {
    * Notes that video `id` was left at `seconds` of `duration` (0 when not
    * known). Watched beyond the first 5 seconds and not into the last 5, it is
    * remembered as the most recent video; otherwise it is forgotten, so that
-   * it starts from 0 next time.
+   * it starts from 0 next time. The change is made to the positions as the
+   * store holds them at that moment, so those another tab of the app noted
+   * meanwhile stay.
    */
   record(id: number, seconds: number, duration: number): void {
     if (!Number.isSafeInteger(id) || !isSeconds(seconds)) return;
     const length = isSeconds(duration) ? duration : 0;
     const margin = positionMargin(length);
-    const positions = this.read();
-    const had = positions.delete(id);
     const remember = seconds > margin && (length === 0 || seconds < length - margin);
-    if (!remember && !had) return;
-    if (remember) positions.set(id, { seconds, duration: length });
-    const entries = [...positions].slice(-MAX_REMEMBERED_VIDEOS);
-    const text = JSON.stringify(entries.map(([key, p]) => [key, round(p.seconds), round(p.duration)]));
     try {
-      this.cache().set(VIDEO_POSITIONS_KEY, text);
+      this.cache().update(this.key, 'String', (text) => {
+        const positions = parsePositions(text);
+        const had = positions.delete(id);
+        if (!remember && !had) return undefined;
+        if (remember) positions.set(id, { seconds, duration: length });
+        const entries = [...positions].slice(-MAX_REMEMBERED_VIDEOS);
+        return JSON.stringify(entries.map(([key, p]) => [key, round(p.seconds), round(p.duration)]));
+      });
     } catch {
       // The cache is not open: the position is simply not remembered.
     }

@@ -1,3 +1,4 @@
+import { type PositionSpace, VideoPositionStore } from '@reelquiver/lib_cache';
 import { blackLinearGradient } from '@reelquiver/lib_utils';
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 import {
@@ -51,6 +52,11 @@ export interface VideoWidgetProps {
    * time and remembers where it is left now; without it nothing is remembered.
    */
   videoId?: number;
+  /**
+   * What `videoId` is the id of: one of the service's videos (the default) or
+   * a community post. The two are numbered apart, so each is remembered apart.
+   */
+  positionSpace?: PositionSpace;
   ref?: Ref<VideoWidgetHandle>;
 }
 
@@ -109,7 +115,15 @@ class WidgetPlayers {
  * which plays on there until the window closes (see
  * `handOverToPictureInPicture`).
  */
-export function VideoWidget({ url, allowFullScreen, aspectRatio, overlay, videoId, ref }: VideoWidgetProps) {
+export function VideoWidget({
+  url,
+  allowFullScreen,
+  aspectRatio,
+  overlay,
+  videoId,
+  positionSpace = 'video',
+  ref,
+}: VideoWidgetProps) {
   const { width } = useWindowDimensions();
   // A new generation asks for a fresh player, after React's trial unmount in development.
   const [generation, renew] = useReducer((n: number) => n + 1, 0);
@@ -150,7 +164,12 @@ export function VideoWidget({ url, allowFullScreen, aspectRatio, overlay, videoI
   const [resumedAt, setResumedAt] = useState<number | null>(null);
   useEffect(() => {
     if (videoId === undefined) return;
-    const keeper = new PositionKeeper(kit.player, videoId, setResumedAt);
+    const keeper = new PositionKeeper(
+      kit.player,
+      videoId,
+      setResumedAt,
+      new VideoPositionStore(positionSpace),
+    );
     keeper.begin();
     const appState = AppState.addEventListener('change', (next) => {
       if (next !== 'active') keeper.save();
@@ -159,7 +178,7 @@ export function VideoWidget({ url, allowFullScreen, aspectRatio, overlay, videoI
       appState.remove();
       keeper.end();
     };
-  }, [kit, videoId]);
+  }, [kit, videoId, positionSpace]);
 
   useImperativeHandle(ref, () => ({ play: () => kit.play(), pause: () => kit.pause() }), [kit]);
 

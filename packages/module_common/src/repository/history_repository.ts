@@ -71,13 +71,46 @@ export class HistoryRepository {
    * `toJson` writes its keys in a fixed order and `JSON.stringify` without
    * indentation writes no white space, so one record always gives one text,
    * and a record decoded from an entry gives that entry's text again.
+   * The entry is added to the history as the store holds it at this moment,
+   * so what another tab of the app added meanwhile is kept.
    */
   static saveWatchHistory(data: Data): void {
-    const list = HistoryRepository.loadHistoryData();
     const text = JSON.stringify(data.toJson());
-    if (list.includes(text) || !fitsAlone(text, WATCH_HISTORY_MAX_BYTES)) return;
-    list.push(text);
-    HistoryRepository.saveHistoryData(list);
+    if (!fitsAlone(text, WATCH_HISTORY_MAX_BYTES)) return;
+    CacheManager.getInstance().update(WATCH_HISTORY_KEY, 'List<String>', (stored) => {
+      const list = bounded(stored ?? []);
+      if (list.includes(text)) return undefined;
+      list.push(text);
+      return bounded(list);
+    });
+  }
+
+  /**
+   * Deletes the entry `text` from the history as the store holds it at this
+   * moment (another tab may have changed it since it was loaded), so entries
+   * added meanwhile stay and an entry deleted meanwhile stays deleted.
+   * `position` is where the entry was when it was loaded: the entry there is
+   * deleted when it has that text, else the entry with that text, if any.
+   */
+  static deleteHistoryEntry(text: string, position?: number): void {
+    CacheManager.getInstance().update(WATCH_HISTORY_KEY, 'List<String>', (stored) => {
+      const list = bounded(stored ?? []);
+      const at = position !== undefined && list[position] === text ? position : list.indexOf(text);
+      if (at < 0) return undefined;
+      list.splice(at, 1);
+      return list;
+    });
+  }
+
+  /**
+   * Calls `listener` whenever another writer of the store (another tab of the
+   * app in the browser) has changed the watch history. Returns a function
+   * that stops the calls.
+   */
+  static watchHistoryChanges(listener: () => void): () => void {
+    return CacheManager.getInstance().addChangeListener((key) => {
+      if (key === WATCH_HISTORY_KEY) listener();
+    });
   }
 
   /**

@@ -44,6 +44,7 @@ export function RecommendVideoPlayPage({ item }: { item: RecommendItem }) {
           ref={player}
           url={playUrl}
           videoId={post.id}
+          positionSpace="post"
           aspectRatio={_getAspectRatio(post, screen)}
           allowFullScreen={post.width! >= post.height!}
         />

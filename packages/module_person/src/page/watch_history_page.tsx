@@ -34,7 +34,11 @@ export function WatchHistoryPage() {
       {appBar('观看记录')}
       <ProviderWidget
         model={() => new WatchHistoryPageModel()}
-        onModelReady={(model) => model.loadData()}
+        onModelReady={(model) => {
+          model.loadData();
+          // Another tab of the app in the browser may add or delete entries meanwhile.
+          model.followStoreChanges();
+        }}
         builder={(model) => <HistoryBody model={model} />}
       />
     </View>

@@ -33,6 +33,7 @@ export class WatchHistoryPageModel extends BaseChangeNotifierModel {
   textList: string[] = [];
   /** For each row, the position of its entry in `textList`. */
   private _entryOfRow: number[] = [];
+  private _stopFollowing: (() => void) | undefined;
 
   /** (Re)loads the entries from the store and notifies. */
   loadData(): void {
@@ -60,18 +61,28 @@ export class WatchHistoryPageModel extends BaseChangeNotifierModel {
   /**
    * Deletes the entry of row `index` (0-based) from the store and reloads.
    * The store is read afresh, so an entry added since the page loaded (a video
-   * opened from this page that saved a new text) is kept.
+   * opened from this page, or in another tab, that saved a new text) is kept.
    */
   remove(index: number): void {
     const position = this._entryOfRow[index];
     const text = this.entryOfRow(index);
     if (position === undefined || text === undefined) return;
-    const stored = HistoryRepository.loadHistoryData();
-    const at = stored[position] === text ? position : stored.indexOf(text);
-    if (at >= 0) {
-      stored.splice(at, 1);
-      HistoryRepository.saveHistoryData(stored);
-    }
+    HistoryRepository.deleteHistoryEntry(text, position);
     this.loadData();
+  }
+
+  /**
+   * Reloads whenever another tab of the app changes the stored history, until
+   * the model is disposed. The page's own changes reload it already.
+   */
+  followStoreChanges(): void {
+    if (this.disposed || this._stopFollowing !== undefined) return;
+    this._stopFollowing = HistoryRepository.watchHistoryChanges(() => this.loadData());
+  }
+
+  override dispose(): void {
+    this._stopFollowing?.();
+    this._stopFollowing = undefined;
+    super.dispose();
   }
 }
