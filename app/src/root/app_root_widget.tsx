@@ -1,4 +1,9 @@
-import { isGrowTransition, useLazyPagesStarted } from '@reelquiver/lib_navigator';
+import {
+  isGrowTransition,
+  keptPageLayout,
+  keptPageOptions,
+  useLazyPagesStarted,
+} from '@reelquiver/lib_navigator';
 import { ToastHost } from '@reelquiver/lib_utils';
 import { Stack } from 'expo-router';
 import { createContext, lazy, type ReactNode, Suspense, useContext } from 'react';
@@ -53,7 +58,11 @@ export function AppRootWidget({ child, ready }: RootState) {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <RootContext.Provider value={{ child, ready }}>
-          <Stack screenOptions={{ headerShown: false, title: APP_TITLE }}>
+          {/* A page below the shown one stays mounted and laid out, as it was left, until back closes the page above. */}
+          <Stack
+            screenOptions={{ headerShown: false, title: APP_TITLE, ...keptPageOptions }}
+            screenLayout={keptPageLayout}
+          >
             <Stack.Screen name="index" />
             <Stack.Screen name="detail" />
             <Stack.Screen name="author" />
