@@ -10,10 +10,11 @@ import { isGrowTransition } from './navigator';
 // `display: none`, which throws away the page's layout: every scroll offset
 // inside it (lists, strips, pagers) comes back at 0 when it is shown again.
 // So every page is presented over the one below without hiding it, and each
-// page hides itself with `visibility: hidden` while an opaque page covers it:
+// page hides itself with `visibility: hidden` while an opaque page lies above it:
 // it keeps its layout and offsets, is not painted, takes no focus and is left
 // out of the accessibility tree. A page under one that grows out of a tile
-// stays visible, since that page draws its own transition over it.
+// (and under nothing opaque) stays visible, since that page draws its own
+// transition over it.
 //
 // Browser back and forward reset the stack to the state kept with the
 // history entry. The entry of the first page is written before its navigator
@@ -34,12 +35,11 @@ interface StackState {
   routes: readonly { key: string; params?: object }[];
 }
 
-/** Whether the page of `key` lies below an opaque page of `state` (one that does not grow out of a tile). */
+/** Whether an opaque page of `state` (one that does not grow out of a tile) lies above the page of `key`. */
 export function coveredByOpaquePage(state: StackState, key: string): boolean {
   const position = state.routes.findIndex((route) => route.key === key);
-  if (position < 0 || position >= state.index) return false;
-  const above = state.routes[position + 1];
-  return above !== undefined && !isGrowTransition(above.params);
+  if (position < 0) return false;
+  return state.routes.slice(position + 1, state.index + 1).some((route) => !isGrowTransition(route.params));
 }
 
 interface PageNavigation {
