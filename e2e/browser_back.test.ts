@@ -141,6 +141,25 @@ test.describe('the browser back button', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the page’s own back arrow also shows the feed at its offset, mounted', async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.goto('/');
+    const feed = page.getByTestId('home-feed-list');
+    await expect(feed.getByTestId('rank-item-cover').first()).toBeVisible();
+    const offset = await scrollBy(feed, 1500);
+    await mark(tabPage(page, '日报'));
+    const card = await cardInView(feed.locator('[data-testid^="feed-entry-video-"]'));
+    await card.getByTestId('rank-item-cover').tap();
+    await expect(shownDetail(page)).toBeVisible();
+
+    await shownDetail(page).getByRole('button', { name: '返回' }).first().tap();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(feed).toBeVisible();
+    await expect(tabPage(page, '日报')).toHaveAttribute('data-kept', 'yes');
+    expect(await offsetOf(feed)).toBe(offset);
+    expect(errors).toEqual([]);
+  });
+
   test('hot tab → third rank list → detail → back shows the third list at its offset', async ({ page }) => {
     const errors = watchErrors(page);
     await page.goto('/');
