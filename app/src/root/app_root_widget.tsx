@@ -1,4 +1,10 @@
-import { isGrowTransition, useLazyPageArrivals, useLazyPagesStarted } from '@reelquiver/lib_navigator';
+import {
+  isGrowTransition,
+  keptPageLayout,
+  keptPageOptions,
+  useLazyPageArrivals,
+  useLazyPagesStarted,
+} from '@reelquiver/lib_navigator';
 import { ToastHost } from '@reelquiver/lib_utils';
 import { Stack } from 'expo-router';
 import { type ComponentType, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
@@ -59,7 +65,11 @@ export function AppRootWidget({ child, ready }: RootState) {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <RootContext.Provider value={{ child, ready }}>
-          <Stack screenOptions={{ headerShown: false, title: APP_TITLE }}>
+          {/* A page below the shown one stays mounted and laid out, as it was left, until back closes the page above. */}
+          <Stack
+            screenOptions={{ headerShown: false, title: APP_TITLE, ...keptPageOptions }}
+            screenLayout={keptPageLayout}
+          >
             <Stack.Screen name="index" />
             <Stack.Screen name="detail" />
             <Stack.Screen name="author" />

@@ -31,3 +31,4 @@ export {
   registerRestorableRoute,
   type RouteArgumentCodec,
 } from './restore_registry';
+export { keptPageLayout, keptPageOptions } from './kept_page';
