@@ -3,6 +3,7 @@ import { Data, HistoryRepository } from '@reelquiver/module_common';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { WatchHistoryPage } from './watch_history_page';
+import { ignoreGestureWorkletNote } from '../testing/gesture_console';
 
 jest.mock('expo-image', () => ({ Image: 'ExpoImage' }));
 jest.mock('@reelquiver/lib_navigator', () => ({
@@ -25,17 +26,7 @@ const entry = (id: number, title: string) =>
 beforeAll(async () => {
   await CacheManager.preInit();
 });
-// Under jest the swipe row's gesture mixes worklet and plain callbacks (the
-// worklets are not compiled here), which gesture-handler reports on every
-// render; nothing else is kept from the console.
-const consoleError = console.error;
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('Some of the callbacks in the gesture are worklets')) return;
-    consoleError(...args);
-  });
-});
-afterEach(() => jest.restoreAllMocks());
+ignoreGestureWorkletNote();
 beforeEach(() => toNamed.mockClear());
 
 describe('WatchHistoryPage', () => {

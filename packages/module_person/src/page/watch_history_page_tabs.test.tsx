@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FakeLocalStorage, nextTask } from '../../../../jest/fakes/fake_local_storage';
 import { WatchHistoryPage } from './watch_history_page';
+import { ignoreGestureWorkletNote } from '../testing/gesture_console';
 
 // The watch history page in one browser tab while a second tab of the app
 // (`otherTab()`) changes the same localStorage.
@@ -33,15 +34,7 @@ beforeAll(async () => {
   mockLocal = new FakeLocalStorage(undefined, { [KEY]: storedList(1) });
   await CacheManager.preInit();
 });
-// Gesture-handler's note about mixed worklet callbacks under jest (see watch_history_page.test).
-const consoleError = console.error;
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('Some of the callbacks in the gesture are worklets')) return;
-    consoleError(...args);
-  });
-});
-afterEach(() => jest.restoreAllMocks());
+ignoreGestureWorkletNote();
 
 describe('WatchHistoryPage with another tab of the app open', () => {
   it('shows what the other tab adds and deletes while it is open, and its own delete keeps the other tab’s entries', async () => {
