@@ -30,12 +30,15 @@ async function tagScroller(root: Locator): Promise<void> {
 
 const offsetOf = (locator: Locator) => locator.evaluate((node) => node.scrollTop);
 
-/** Scrolls `locator` by `dy` and waits until the list has settled there; returns the offset. */
-async function scrollBy(locator: Locator, dy: number): Promise<number> {
+/** Scrolls `locator` by `dy` and waits until the list has moved there. */
+async function scrollBy(locator: Locator, dy: number): Promise<void> {
   await locator.evaluate((node, dy) => node.scrollBy(0, dy), dy);
   await expect.poll(() => offsetOf(locator)).toBeGreaterThan(dy / 2);
-  return offsetOf(locator);
 }
+
+// The offset a page was left at is read once the page above it is open: a tap
+// that Playwright must retry scrolls its target again (into the centre, say),
+// so the offset before the tap is not always the one the user left.
 
 /** Marks the node: if the page were built again, the new node would lack the mark. */
 const mark = (locator: Locator) => locator.evaluate((node) => node.setAttribute('data-kept', 'yes'));
@@ -63,6 +66,28 @@ async function cardInView(cards: Locator): Promise<Locator> {
 
 const shownDetail = (page: Page) => page.getByTestId('video-detail-page').filter({ visible: true });
 
+/**
+ * Taps the detail page's back arrow. The player's bars fade 3 s after the last
+ * touch, and the first tap on hidden bars only brings them back, as in every
+ * player: on a busy machine the clip may have got that far, so the picture is
+ * tapped first where the bars do not answer yet.
+ */
+async function tapBackArrow(page: Page): Promise<void> {
+  const arrow = shownDetail(page).getByRole('button', { name: '返回' }).first();
+  await expect(async () => {
+    const answers = await arrow
+      .tap({ trial: true, timeout: 1000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!answers)
+      await shownDetail(page)
+        .getByTestId('video-controls')
+        .first()
+        .tap({ position: { x: 195, y: 20 } });
+    await arrow.tap({ timeout: 2000 });
+  }).toPass({ timeout: 30_000 });
+}
+
 test.describe('the browser back button', () => {
   test.describe('on a short screen', () => {
     // Short enough for the Mine page to scroll.
@@ -76,12 +101,13 @@ test.describe('the browser back button', () => {
       await expect(mine.getByText('观看记录')).toBeVisible();
       await tagScroller(mine);
       const list = scroller(mine);
-      const offset = await scrollBy(list, 120);
+      await scrollBy(list, 120);
       await mark(mine);
 
       await mine.getByText('观看记录').tap();
       await expect(page).toHaveURL(/\/page\?k=/);
       await expect(page.getByTestId('history-no-data')).toBeVisible();
+      const offset = await offsetOf(list);
 
       await page.goBack();
       await expect(page).toHaveURL(/\/$/);
@@ -105,12 +131,9 @@ test.describe('the browser back button', () => {
     await page.goto('/');
     const feed = page.getByTestId('home-feed-list');
     await expect(feed.getByTestId('rank-item-cover').first()).toBeVisible();
-    const offset = await scrollBy(feed, 1500);
+    await scrollBy(feed, 1500);
     // Let the list load what this offset asks for before taking its picture.
     await page.waitForLoadState('networkidle');
-    const cards = await feedCardsInView(page);
-    expect(cards.length).toBeGreaterThan(1);
-    const pagesLoaded = feedPages.length;
     await mark(tabPage(page, '日报'));
 
     const card = await cardInView(feed.locator('[data-testid^="feed-entry-video-"]'));
@@ -119,6 +142,11 @@ test.describe('the browser back button', () => {
     await expect(page).toHaveURL(/\/detail\?k=/);
     await expect(shownDetail(page).getByText(title, { exact: true })).toBeVisible();
     const address = page.url();
+    // The feed under the detail page keeps its layout, so this is what the user left.
+    const offset = await offsetOf(feed);
+    const cards = await feedCardsInView(page);
+    expect(cards.length).toBeGreaterThan(1);
+    const pagesLoaded = feedPages.length;
 
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);
@@ -146,13 +174,14 @@ test.describe('the browser back button', () => {
     await page.goto('/');
     const feed = page.getByTestId('home-feed-list');
     await expect(feed.getByTestId('rank-item-cover').first()).toBeVisible();
-    const offset = await scrollBy(feed, 1500);
+    await scrollBy(feed, 1500);
     await mark(tabPage(page, '日报'));
     const card = await cardInView(feed.locator('[data-testid^="feed-entry-video-"]'));
     await card.getByTestId('rank-item-cover').tap();
     await expect(shownDetail(page)).toBeVisible();
+    const offset = await offsetOf(feed);
 
-    await shownDetail(page).getByRole('button', { name: '返回' }).first().tap();
+    await tapBackArrow(page);
     await expect(page).toHaveURL(/\/$/);
     await expect(feed).toBeVisible();
     await expect(tabPage(page, '日报')).toHaveAttribute('data-kept', 'yes');
@@ -169,12 +198,13 @@ test.describe('the browser back button', () => {
     await third.tap();
     const list = hot.getByTestId('rank-list-2');
     await expect(list.getByTestId('rank-item-cover').first()).toBeInViewport();
-    const offset = await scrollBy(list, 1200);
+    await scrollBy(list, 1200);
     await mark(hot);
 
     await (await cardInView(list.getByTestId('rank-item-cover'))).tap();
     await expect(page).toHaveURL(/\/detail\?k=/);
     await expect(shownDetail(page)).toBeVisible();
+    const offset = await offsetOf(list);
 
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);
@@ -198,7 +228,7 @@ test.describe('the browser back button', () => {
     await categories.tap();
     const grid = page.getByTestId('category-grid');
     await expect(grid.getByTestId('category-tile').first()).toBeInViewport();
-    const offset = await scrollBy(grid, 400);
+    await scrollBy(grid, 400);
     await mark(discover);
 
     const tile = await cardInView(grid.getByTestId('category-tile'));
@@ -207,6 +237,7 @@ test.describe('the browser back button', () => {
     const detail = page.getByTestId('category-detail-page');
     await expect(detail.getByTestId('category-detail-title')).toHaveText(name);
     const address = page.url();
+    const offset = await offsetOf(grid);
 
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);
