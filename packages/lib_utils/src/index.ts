@@ -12,3 +12,4 @@ export {
   type ToastMessage,
 } from './toast_util';
 export { blackLinearGradient, type BlackLinearGradientProps } from './view_util';
+export { clipPressProps, prefetchClipOnPress, takePrefetchedClip } from './clip_prefetch';

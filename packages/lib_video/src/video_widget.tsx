@@ -1,5 +1,5 @@
 import { type PositionSpace, VideoPositionStore } from '@reelquiver/lib_cache';
-import { blackLinearGradient } from '@reelquiver/lib_utils';
+import { blackLinearGradient, takePrefetchedClip } from '@reelquiver/lib_utils';
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 import {
   type ReactNode,
@@ -96,13 +96,21 @@ function createWidgetPlayer(url: string): VideoPlayer {
  * twice with it: a player made there would be left with nobody to release it.
  */
 class WidgetPlayers {
-  private made: { url: string; generation: number; player: VideoPlayer } | null = null;
+  private made: { url: string; generation: number; player: VideoPlayer; started: unknown } | null = null;
 
   get(url: string, generation: number): VideoPlayer {
     if (this.made?.url !== url || this.made.generation !== generation) {
-      this.made = { url, generation, player: createWidgetPlayer(url) };
+      // The clip a press on a card started for this address (browser), if any.
+      this.made = { url, generation, player: createWidgetPlayer(url), started: takePrefetchedClip(url) };
     }
     return this.made.player;
+  }
+
+  /** What a press started for the player `get` last made; once. */
+  takeStarted(): unknown {
+    const started = this.made?.started ?? null;
+    if (this.made) this.made.started = null;
+    return started;
   }
 }
 
@@ -130,8 +138,12 @@ export function VideoWidget({
   const [players] = useState(() => new WidgetPlayers());
   const player = players.get(url, generation);
   // The settings are those the widget was created with, as for the player.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const kit = useMemo(() => new VideoKitController(player, aspectRatio, allowFullScreen), [player]);
+  const kit = useMemo(() => {
+    const made = new VideoKitController(player, aspectRatio, allowFullScreen);
+    made.offerStartedElement(players.takeStarted());
+    return made;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [player]);
   useEffect(() => kit.setOverlay(overlay ?? null), [kit, overlay]);
 
   // As the page goes, a player in its picture-in-picture window moves to the

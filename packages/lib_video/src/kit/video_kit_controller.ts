@@ -43,6 +43,7 @@ export class VideoKitController {
   private _overlay: ReactNode = null;
   private _container: unknown = null;
   private handoff: PlaybackHandoff | null = null;
+  private started: unknown = null;
 
   private readonly listeners = new Set<() => void>();
   private readonly presentationListeners = new Set<() => void>();
@@ -90,6 +91,22 @@ export class VideoKitController {
 
   setContainer(container: unknown): void {
     this._container = container;
+  }
+
+  /**
+   * A browser's video element that a press on a card already started with
+   * this player's clip: the first view of the player shows it instead of a
+   * new one, with what it has loaded.
+   */
+  offerStartedElement(element: unknown): void {
+    this.started = element;
+  }
+
+  /** The started element, once; null after the first view took it. */
+  takeStartedElement(): unknown {
+    const element = this.started;
+    this.started = null;
+    return element;
   }
 
   /**
@@ -238,6 +255,10 @@ export class VideoKitController {
     this.exitFullScreen();
     this.controls.dispose();
     this.disposed = true;
+    // A started element that no view took stops downloading.
+    const unused = this.takeStartedElement() as { removeAttribute?(name: string): void; load?(): void } | null;
+    unused?.removeAttribute?.('src');
+    unused?.load?.();
     this.player.removeListener(this.applySpeed);
     this.stopFollowingSpeed?.();
     this.stopFollowingSpeed = null;

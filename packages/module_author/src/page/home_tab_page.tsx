@@ -58,6 +58,7 @@ function HomeEntry({ item }: { item: Item }) {
           categoryColor={black26Argb}
           sharedTransition
           callback={() => toNamed('/detail', data)}
+          opensVideo
         />
       ) : null;
     case 'textFooter':

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { cacheImage } from '@reelquiver/lib_image';
 import { toNamed } from '@reelquiver/lib_navigator';
-import { share } from '@reelquiver/lib_utils';
+import { clipPressProps, share } from '@reelquiver/lib_utils';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -60,6 +60,8 @@ export const RankWidgetItem = memo(function RankWidgetItem({
           durationLabel(data),
         )}
         onPress={openDetail}
+        // The clip starts loading as the press begins; a scroll drops it.
+        {...(openDetail ? clipPressProps(data.playUrl) : {})}
         disabled={!openDetail}
         style={styles.coverArea}
       >

@@ -1,5 +1,5 @@
 import { cacheImage } from '@reelquiver/lib_image';
-import { argb } from '@reelquiver/lib_utils';
+import { argb, clipPressProps } from '@reelquiver/lib_utils';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Data, transitionTag } from '../model/common_item_model';
@@ -25,6 +25,8 @@ export interface VideoRelateWidgetItemProps {
    * picture. No bar when absent.
    */
   progress?: number;
+  /** The tap opens the video's player: its clip starts loading as the press begins. */
+  opensVideo?: boolean;
 }
 
 /**
@@ -46,6 +48,7 @@ export function VideoRelateWidgetItem({
   categoryColor = black26Argb,
   sharedTransition = false,
   progress,
+  opensVideo = false,
 }: VideoRelateWidgetItemProps) {
   const watched =
     progress !== undefined && Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : null;
@@ -58,6 +61,7 @@ export function VideoRelateWidgetItem({
       accessibilityRole="button"
       accessibilityLabel={cardLabel(data.title, line, durationLabel(data))}
       onPress={callback}
+      {...(opensVideo && callback ? clipPressProps(data.playUrl) : {})}
       style={styles.row}
     >
       <View style={styles.texts}>

@@ -157,6 +157,7 @@ function RelatedRow({ item, onOpen }: { item: Item; onOpen: (data: Data) => void
         categoryColor={WHITE}
         sharedTransition={false}
         callback={() => onOpen(data)}
+        opensVideo
       />
     );
   }

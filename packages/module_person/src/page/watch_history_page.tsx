@@ -125,6 +125,7 @@ function HistoryRowView({ data, progress, onOpen, onDelete }: HistoryRowViewProp
           data={data}
           progress={progress}
           callback={onOpen}
+          opensVideo
           titleColor={black87Argb}
           categoryColor={black26Argb}
           sharedTransition
