@@ -256,7 +256,10 @@ export class VideoKitController {
     this.controls.dispose();
     this.disposed = true;
     // A started element that no view took stops downloading.
-    const unused = this.takeStartedElement() as { removeAttribute?(name: string): void; load?(): void } | null;
+    const unused = this.takeStartedElement() as {
+      removeAttribute?(name: string): void;
+      load?(): void;
+    } | null;
     unused?.removeAttribute?.('src');
     unused?.load?.();
     this.player.removeListener(this.applySpeed);
