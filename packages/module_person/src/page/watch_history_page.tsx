@@ -125,7 +125,6 @@ function HistoryRowView({ data, progress, onOpen, onDelete }: HistoryRowViewProp
           data={data}
           progress={progress}
           callback={onOpen}
-          opensVideo
           titleColor={black87Argb}
           categoryColor={black26Argb}
           sharedTransition
