@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { startPrivateService } from './private_service';
+import { touchDrag } from './touch';
 import { expectToastDuring, STATUS_500_TOAST } from './toast';
 import { watchErrors } from './watch_errors';
 
@@ -65,6 +66,48 @@ test.describe('daily feed', () => {
     expect(await currentDot()).toBe(0);
     // Every 3 s the next slide comes in.
     await expect.poll(currentDot, { timeout: 8000 }).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('a drag moves the banner on by one slide, and a drag past the last slide shows the first', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await page.goto('/');
+    const banner = page.getByTestId('banner');
+    await expect(banner.getByTestId('banner-slide').first()).toBeVisible();
+    const dots = banner.getByTestId('banner-dots').locator('> *');
+    const count = await dots.count();
+    expect(count).toBeGreaterThan(1);
+    const currentDot = () =>
+      dots.evaluateAll((nodes) =>
+        nodes.findIndex((n) => n.getAttribute('data-testid') === 'banner-dot-current'),
+      );
+    // The label of the slide standing at the banner's left edge.
+    const shownSlide = () =>
+      banner.evaluate((node) => {
+        const left = node.getBoundingClientRect().left;
+        const shown = Array.from(node.querySelectorAll('[data-testid="banner-slide"]')).find(
+          (slide) => Math.abs(slide.getBoundingClientRect().left - left) < 2,
+        );
+        return shown?.getAttribute('aria-label') ?? null;
+      });
+    const labels = await banner
+      .getByTestId('banner-slide')
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+    const box = (await banner.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const swipeLeft = () =>
+      touchDrag(page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.1, y }, { steps: 8 });
+
+    // Each drag goes on by one slide, whatever the automatic moving does meanwhile.
+    for (let dragged = 0; dragged < count; dragged++) {
+      const before = await currentDot();
+      await swipeLeft();
+      const next = (before + 1) % count;
+      await expect.poll(currentDot).toBe(next);
+      await expect.poll(shownSlide).toBe(labels[next]);
+    }
     expect(errors).toEqual([]);
   });
 

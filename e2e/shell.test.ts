@@ -38,3 +38,35 @@ test('a reloaded route whose argument is gone falls back to the tab navigation',
   await expect(page).toHaveURL(/\/$/);
   expect(errors).toEqual([]);
 });
+
+test('the first screen loads no code of the animation or gesture libraries, which come with the later pages', async ({
+  page,
+}) => {
+  // Texts both libraries keep in their built code: their messages' prefix and their docs address.
+  const marks = ['[Reanimated]', 'react-native-gesture-handler'];
+  const scripts: { url: string; body: Promise<string> }[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') {
+      scripts.push({ url: response.url(), body: response.text() });
+    }
+  });
+  const holding = async (list: typeof scripts) => {
+    const found: string[] = [];
+    for (const { url, body } of list) {
+      const code = await body;
+      for (const mark of marks) if (code.includes(mark)) found.push(`${new URL(url).pathname}: ${mark}`);
+    }
+    return found;
+  };
+
+  await page.goto('/');
+  await expect(page.getByTestId('rank-item-cover').first()).toBeVisible();
+  const firstScreen = scripts.length;
+  expect(firstScreen).toBeGreaterThan(0);
+  expect(await holding(scripts.slice(0, firstScreen))).toEqual([]);
+
+  // The Mine page's watch history rows swipe: its code brings both libraries.
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await expect(page.getByTestId('tab-page-我的')).toBeVisible();
+  await expect.poll(async () => (await holding(scripts.slice(firstScreen))).length).toBeGreaterThanOrEqual(2);
+});

@@ -79,7 +79,9 @@ export async function buildWeb({ force = false } = {}) {
     if (value) env[key] = value;
   }
   // --clear: the bundler's cache does not notice changed build settings.
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+  // --source-maps: the bench reads the first screen's script by package from them.
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear', '--source-maps'];
+  const result = spawnSync('npx', args, {
     cwd: appDir,
     env,
     stdio: 'inherit',
@@ -108,7 +110,8 @@ export async function buildWeb({ force = false } = {}) {
 
 // Text files the service sends compressed: compressed once here, at the
 // strongest settings, rather than on every request.
-const PRECOMPRESSED = /\.(js|html|css|json|map|svg|ttf|txt)$/;
+// (Source maps are read by the bench and the browser's developer tools only.)
+const PRECOMPRESSED = /\.(js|html|css|json|svg|ttf|txt)$/;
 
 function precompress(dir) {
   for (const name of readdirSync(dir)) {

@@ -41,6 +41,7 @@ import {
   runLighthouse,
 } from './lighthouse';
 import { FLOOR_PAGE, videoPage } from './pages';
+import { packageReport } from './script_packages';
 import { median, renderTable, type Row } from './stats';
 
 const REPO = path.resolve(__dirname, '..', '..');
@@ -301,6 +302,7 @@ async function main(): Promise<void> {
         return file;
       });
     const first = scriptSizes(exportFiles(requested.beforeFirstCard));
+    const byPackage = packageReport(exportFiles(requested.beforeFirstCard));
     const ahead = scriptSizes(exportFiles(requested.fetchedAhead));
     rows.push(
       {
@@ -377,6 +379,7 @@ async function main(): Promise<void> {
     );
     console.log('');
     console.log(renderTable(rows));
+    console.log(`\n${byPackage}`);
   } finally {
     await cleanUp();
   }

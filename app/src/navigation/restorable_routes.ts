@@ -8,8 +8,8 @@ import { Data, restorableData } from '@reelquiver/module_common';
 
 // What a reloaded web page can show again: the detail route's video record
 // and the author route's id, and the pages each feature package pushes (by
-// the prefix of their ids). Packages whose code comes in a chunk of their own
-// are loaded when one of their pages is restored.
+// the prefix of their ids). Packages whose code comes with the later pages'
+// chunk are loaded when one of their pages is restored.
 
 registerRestorableRoute<Data>('/detail', {
   save: (data) => (data instanceof Data ? data.toJson() : undefined),
@@ -23,8 +23,6 @@ registerRestorableRoute<number>('/author', {
 
 // The first tab's package is part of the first screen: its pages are built at once.
 for (const [page, build] of Object.entries(homePages)) registerRestorablePage(page, build);
-registerRestorablePages('discover', () =>
-  import('@reelquiver/module_discover').then((m) => m.restorablePages),
-);
-registerRestorablePages('person', () => import('@reelquiver/module_person').then((m) => m.restorablePages));
-registerRestorablePages('detail', () => import('@reelquiver/module_detail').then((m) => m.restorablePages));
+registerRestorablePages('discover', () => import('../later_pages').then((m) => m.discoverPages));
+registerRestorablePages('person', () => import('../later_pages').then((m) => m.personPages));
+registerRestorablePages('detail', () => import('../later_pages').then((m) => m.detailPages));

@@ -4,11 +4,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // The four top-level pages, each in a host that names it for tests. The first
-// tab is what every user sees first; the other three come in chunks of their
-// own, fetched once the first screen is up (see `preloadLazyPages`).
-const DiscoveryPage = lazyPage(() => import('@reelquiver/module_discover').then((m) => m.DiscoveryPage));
-const RankPage = lazyPage(() => import('@reelquiver/module_hot').then((m) => m.RankPage));
-const MinePage = lazyPage(() => import('@reelquiver/module_person').then((m) => m.MinePage));
+// tab is what every user sees first; the other three come with the later
+// pages' chunk, fetched once the first screen is up (see `preloadLazyPages`).
+const DiscoveryPage = lazyPage(() => import('../later_pages').then((m) => m.DiscoveryPage));
+const RankPage = lazyPage(() => import('../later_pages').then((m) => m.RankPage));
+const MinePage = lazyPage(() => import('../later_pages').then((m) => m.MinePage));
 
 function TabHost({ label, children }: { label: string; children: ReactNode }) {
   return (

@@ -9,10 +9,10 @@ import { ToastHost } from '@reelquiver/lib_utils';
 import { Stack } from 'expo-router';
 import { type ComponentType, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../navigation/restorable_routes';
+import { GestureRoot } from './gesture_root';
 
 export const APP_TITLE = 'Reelquiver';
 
@@ -37,8 +37,8 @@ export function useRootState(): RootState {
  * their picture-in-picture windows after their pages have gone), and the
  * toast layer over all of it.
  */
-// The player's layer. Players live only in pages that come in chunks of
-// their own, so its code is fetched once one of those starts loading, never
+// The player's layer. Players live only in the pages of the later pages'
+// chunk, so its code is fetched once one of those starts loading, never
 // with the first screen. Code that fails to arrive leaves the layer out (not
 // the app: `React.lazy` would keep the failure and throw it at every render)
 // and is asked for again once a page's code has come through.
@@ -49,7 +49,7 @@ function FullScreenPlayerLayer() {
   useEffect(() => {
     if (!needed || Host) return;
     let live = true;
-    import('@reelquiver/lib_video').then(
+    import('../later_pages').then(
       (m) => live && setHost(() => m.VideoFullScreenHost),
       () => undefined,
     );
@@ -62,7 +62,7 @@ function FullScreenPlayerLayer() {
 
 export function AppRootWidget({ child, ready }: RootState) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <RootContext.Provider value={{ child, ready }}>
           {/* A page below the shown one stays mounted and laid out, as it was left, until back closes the page above. */}
@@ -91,7 +91,7 @@ export function AppRootWidget({ child, ready }: RootState) {
           <ToastHost />
         </RootContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -3,8 +3,8 @@ import { Redirect } from 'expo-router';
 
 import { AfterStartup } from '../root/after_startup';
 
-// The author page comes in a chunk of its own.
-const AuthorPage = lazyPage(() => import('@reelquiver/module_author').then((m) => m.AuthorPage));
+// The author page comes with the later pages' chunk.
+const AuthorPage = lazyPage(() => import('../later_pages').then((m) => m.AuthorPage));
 
 /** "/author": the page of the author whose integer id it was opened with. */
 export default function AuthorRoute() {

@@ -4,13 +4,10 @@ import { Redirect } from 'expo-router';
 
 import { AfterStartup } from '../root/after_startup';
 
-// The detail page, with its player, comes in a chunk of its own.
-const LazyVideoDetailPage = lazyPage(
-  () => import('@reelquiver/module_detail').then((m) => m.VideoDetailPage),
-  {
-    background: '#FFFFFF',
-  },
-);
+// The detail page, with its player, comes with the later pages' chunk.
+const LazyVideoDetailPage = lazyPage(() => import('../later_pages').then((m) => m.VideoDetailPage), {
+  background: '#FFFFFF',
+});
 
 /** "/detail": the video detail page of the common `Data` record it was opened with. */
 export default function DetailRoute() {

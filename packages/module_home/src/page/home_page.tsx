@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VIDEO_SEARCH_PAGE } from './restorable_pages';
-import { VideoSearchPage } from './video_search_page';
+import { LazyVideoSearchPage } from './lazy_search_page';
 import { HomeTabPage } from './home_tab_page';
 
 /**
@@ -28,12 +28,12 @@ function SearchEntry() {
   const open = () => {
     const node = tile.current;
     if (node === null) {
-      toPage(<VideoSearchPage />, { restore });
+      toPage(<LazyVideoSearchPage />, { restore });
       return;
     }
     node.measureInWindow((x, y, width, height) => {
       const measured = [x, y, width, height].every(Number.isFinite) && width > 0 && height > 0;
-      toPage(<VideoSearchPage />, measured ? { origin: { x, y, width, height }, restore } : { restore });
+      toPage(<LazyVideoSearchPage />, measured ? { origin: { x, y, width, height }, restore } : { restore });
     });
   };
   return (
