@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@reelquiver/lib_ui';
 import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
 import {
