@@ -1,7 +1,7 @@
-import { BaseListState, PullToRefreshList } from '@reelquiver/lib_core';
+import { BaseListState, LoadFooterState, PullToRefreshList, useControllerStates } from '@reelquiver/lib_core';
 import { type Item, RankWidgetItem } from '@reelquiver/module_common';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { HomePageModel } from '../viewmodel/home_page_model';
 import { BannerWidget } from '../widget/banner_widget';
@@ -33,6 +33,7 @@ export function HomeTabPage() {
           data={model.list}
           // Extra data: the banner cell rebuilds when a refresh brings new slides.
           extraData={model.bannerList}
+          ListFooterComponent={<CardsOnTheWay model={model} />}
           getItemType={cellType}
           keyExtractor={(item, index) =>
             index === 0 ? 'banner' : `${item.type}:${item.data?.id ?? ''}:${index}`
@@ -76,6 +77,26 @@ const BannerBox = memo(function BannerBox({ model }: { model: HomePageModel; sli
   );
 });
 
+/**
+ * The first cards' place while they are on the wire: the first page fills
+ * only the banner, and the second, which brings the cards, is asked for as
+ * soon as it has come. Until the cards are in, the space under the banner is
+ * kept for them, a screen high, with a spinner at its top, so the load-more
+ * footer waits below the screen's edge and the cards push nothing the user
+ * sees. A failed second page gives the space back at once: the failed footer,
+ * which retries, is then right under the banner.
+ */
+function CardsOnTheWay({ model }: { model: HomePageModel }) {
+  const [, footer] = useControllerStates(model.refreshController);
+  const { height } = useWindowDimensions();
+  if (model.list.length !== 1 || footer !== LoadFooterState.loading) return null;
+  return (
+    <View testID="feed-cards-on-the-way" style={[styles.cardsOnTheWay, { height }]}>
+      <ActivityIndicator size="small" color="#9A9A9A" />
+    </View>
+  );
+}
+
 function _titleItem(item: Item) {
   return (
     <View style={styles.titleBox}>
@@ -100,6 +121,7 @@ const styles = StyleSheet.create({
   bannerClip: { flex: 1, borderRadius: 4, overflow: 'hidden' },
   titleBox: { paddingTop: 15, paddingBottom: 5, backgroundColor: 'rgba(255, 255, 255, 0.24)' },
   title: { textAlign: 'center', color: 'rgba(0, 0, 0, 0.87)', fontSize: 18, fontWeight: 'bold' },
+  cardsOnTheWay: { alignItems: 'center', paddingTop: 20 },
   separator: { marginHorizontal: 15 },
   separatorLine: { height: 0.5, backgroundColor: '#E6E6E6' },
   separatorNone: { height: 0, backgroundColor: 'transparent' },
