@@ -16,7 +16,8 @@ interface GlyphProps {
  * empty text until its font has come, then the glyph at the size of the
  * font's line: without a box of its own the icon would grow from nothing when
  * the font swaps in and push what is beside and below it. The box is the
- * size asked for, square, from the first frame; the glyph is centred in it.
+ * size asked for, square, from the first frame; the glyph fills it, centred
+ * on its line.
  * The `style` given (margins, position, a turn) goes to the box, everything
  * else (name, colour, testID, accessibility) to the glyph.
  */
@@ -43,6 +44,8 @@ export const MaterialIcons = boxed<ComponentProps<typeof ExpoMaterialIcons>>(
 );
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // Not centred: the empty text and the glyph both start at the box's corner,
+  // so not even the glyph's own element moves when the font swaps in.
+  box: { overflow: 'hidden' },
   glyph: { textAlign: 'center' },
 });
