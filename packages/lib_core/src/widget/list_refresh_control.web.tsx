@@ -59,7 +59,7 @@ export function ListRefreshControl({ refreshing, onRefresh, style, children }: L
         if (!refreshing) tracker.start(touchY(event), atTop());
       }}
       onTouchMove={(event) => {
-        if (!refreshing) setPull(tracker.move(touchY(event), atTop()));
+        if (!refreshing) setPull(tracker.move(touchY(event), atTop));
       }}
       onTouchEnd={() => {
         if (tracker.end()) onRefresh();
