@@ -146,6 +146,9 @@ export async function firstScreenScripts(browser: Browser, origin: string): Prom
   }
 }
 
+/** How much slower than this machine's the CPU is while the lists are flung. */
+export const FLING_CPU_SLOWDOWN = 4;
+
 export interface FlingFigures {
   longTasks: number;
   longestTaskMs: number;
@@ -179,7 +182,8 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 /**
  * Flings through a list with quick touch drags (and the fling after them), down
  * to its end and back up, again and again, until `longAt` entries have been
- * passed. A warm-up fling down and up comes first. Counts long tasks and
+ * passed, with the CPU slowed down `FLING_CPU_SLOWDOWN` times once the list
+ * has loaded. A warm-up fling down and up comes first. Counts long tasks and
  * dropped frames over the measured flinging; at the two checkpoints it stops,
  * lets the list settle and counts the mounted cells and the JS heap after a
  * garbage collection.
@@ -201,6 +205,9 @@ export async function fling(browser: Browser, list: ListUnderTest): Promise<Flin
       .waitFor({ state: 'visible', timeout: 30_000 });
     await page.waitForLoadState('networkidle');
     trace('loaded');
+    // A mid-range phone: the CPU slowed down 4×, as Lighthouse's mobile run
+    // does, from the warm-up to the end (the list opened at full speed).
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: FLING_CPU_SLOWDOWN });
     const box = await scroller.boundingBox();
     if (!box) throw new Error(`${list.scroller} is not shown`);
     const x = Math.round(box.x + box.width / 2);

@@ -11,6 +11,8 @@ export interface LighthouseScores {
   firstContentfulPaintMs: number;
   largestContentfulPaintMs: number;
   totalBlockingTimeMs: number;
+  /** The audit's layout shift score (unitless: the shifted share of the viewport, summed over the worst window). */
+  cumulativeLayoutShift: number;
 }
 
 export interface DebuggableChromium {
@@ -97,5 +99,6 @@ export async function runLighthouse(url: string, port: number): Promise<Lighthou
     firstContentfulPaintMs: audit('first-contentful-paint'),
     largestContentfulPaintMs: audit('largest-contentful-paint'),
     totalBlockingTimeMs: audit('total-blocking-time'),
+    cumulativeLayoutShift: audit('cumulative-layout-shift'),
   };
 }

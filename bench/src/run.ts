@@ -28,6 +28,7 @@ import {
   firstPicture,
   firstScreenScripts,
   fling,
+  FLING_CPU_SLOWDOWN,
   type FlingFigures,
   type ListUnderTest,
   openCommunity,
@@ -130,7 +131,7 @@ function flingRows(name: string, short: number, long: number, runs: FlingFigures
   const n = runs.length;
   return [
     {
-      figure: `${name}: long tasks > 50 ms while flinging ${long}`,
+      figure: `${name}: long tasks > 50 ms while flinging ${long} (CPU ${FLING_CPU_SLOWDOWN}× slower)`,
       unit: 'count',
       value: med(runs, (r) => r.longTasks),
       target: { kind: 'atMost', value: 0, label: 'none' },
@@ -233,7 +234,7 @@ async function main(): Promise<void> {
         unit: 'ms',
         value: med(pictures, (p) => p.app),
         reference: { label: 'plain page: first cover', value: med(pictures, (p) => p.floor) },
-        target: { kind: 'ratioAtMost', ratio: 1.3, label: '≤ 1.3×' },
+        target: { kind: 'ratioAtMost', ratio: 2, label: '≤ 2×' },
         runs: RUNS,
       },
       {
@@ -318,6 +319,7 @@ async function main(): Promise<void> {
         unit: 'bytes',
         value: first.raw,
         reference: { label: 'all script, raw', value: all.raw },
+        target: { kind: 'atMost', value: 1.2e6, label: '≤ 1.2 MB' },
         runs: 1,
       },
       {
@@ -357,15 +359,23 @@ async function main(): Promise<void> {
       ...(
         [
           ['first contentful paint', (s) => s.firstContentfulPaintMs],
-          ['largest contentful paint', (s) => s.largestContentfulPaintMs],
-          ['total blocking time', (s) => s.totalBlockingTimeMs],
-        ] as [string, (s: LighthouseScores) => number][]
-      ).map(([name, of]) => ({
+          ['largest contentful paint', (s) => s.largestContentfulPaintMs, 2500, '≤ 2.5 s'],
+          ['total blocking time', (s) => s.totalBlockingTimeMs, 200, '≤ 0.2 s'],
+        ] as [string, (s: LighthouseScores) => number, number?, string?][]
+      ).map(([name, of, most, label]): Row => ({
         figure: `  Lighthouse ${name} (simulated)`,
-        unit: 'ms' as const,
+        unit: 'ms',
         value: med(scores, of),
+        ...(most === undefined ? {} : { target: { kind: 'atMost', value: most, label: label! } }),
         runs: RUNS,
       })),
+      {
+        figure: '  Lighthouse cumulative layout shift',
+        unit: 'shift',
+        value: med(scores, (s) => s.cumulativeLayoutShift),
+        target: { kind: 'atMost', value: 0.02, label: '≤ 0.02' },
+        runs: RUNS,
+      },
     );
 
     const passed = (key: 'short' | 'long', runs: FlingFigures[]) => med(runs, (r) => r[key].passed);

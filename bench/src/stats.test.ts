@@ -39,6 +39,8 @@ describe('formatting', () => {
     [7, 'count', '7'],
     [7.5, 'count', '7.5'],
     [0.934, 'score', '0.93'],
+    // A layout shift just under its 0.02 target must not read as 0.02.
+    [0.0152, 'shift', '0.015'],
   ] as const)('%d %s reads %s', (value, unit, expected) => {
     expect(formatValue(value, unit)).toBe(expected);
   });

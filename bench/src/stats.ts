@@ -19,9 +19,10 @@ export function formatRatio(value: number, reference: number): string {
   return `${(value / reference).toFixed(2)}×`;
 }
 
-export type Unit = 'ms' | 'bytes' | 'count' | 'score';
+/** `shift`: a layout shift score, finer than a 0–1 score needs to be shown. */
+export type Unit = 'ms' | 'bytes' | 'count' | 'score' | 'shift';
 
-/** A figure in its unit: "12.3 ms", "412.5 kB", "3", "0.93". */
+/** A figure in its unit: "12.3 ms", "412.5 kB", "3", "0.93", "0.015". */
 export function formatValue(value: number, unit: Unit): string {
   switch (unit) {
     case 'ms':
@@ -32,6 +33,8 @@ export function formatValue(value: number, unit: Unit): string {
       return Number.isInteger(value) ? String(value) : value.toFixed(1);
     case 'score':
       return value.toFixed(2);
+    case 'shift':
+      return value.toFixed(3);
   }
 }
 

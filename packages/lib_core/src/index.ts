@@ -17,3 +17,4 @@ export {
 } from './widget/refresh_controller';
 export { LoadMoreFooter, PullToRefreshList, RefreshBindingProvider } from './widget/pull_to_refresh_list';
 export type { PullToRefreshListProps, RefreshBinding } from './widget/pull_to_refresh_list';
+export { useControllerStates } from './widget/use_controller_states';

@@ -1,8 +1,11 @@
-import { Image, type ImageContentFit, type ImageProps, type ImageSource } from 'expo-image';
+import { Image, type ImageContentFit, type ImageProps } from 'expo-image';
 import React from 'react';
 import type { DimensionValue, ImageStyle } from 'react-native';
 
 import { imageAccessibility } from './image_accessibility';
+import { sourceOf } from './image_source';
+
+export { cachedNetworkImageProvider, type CachedNetworkImageSource } from './image_source';
 
 /**
  * How a picture fills its box. `fitWidth` and `fitHeight` have no exact
@@ -49,11 +52,6 @@ export interface CacheImageOptions {
   accessibilityLabel?: string;
 }
 
-/** The source for `url`, or null when there is no address to load. */
-function sourceOf(url: string | null | undefined): ImageSource | null {
-  return typeof url === 'string' && url !== '' ? { uri: url } : null;
-}
-
 /**
  * A network picture cached in memory and on disk. `recyclingKey` is the URL,
  * so a recycled list cell never flashes the previous cell's picture. An
@@ -85,21 +83,4 @@ export function cacheImage(
       {...imageAccessibility(accessibilityLabel)}
     />
   );
-}
-
-/** What `cachedNetworkImageProvider` returns: spread it onto an expo-image `Image` or `ImageBackground`. */
-export interface CachedNetworkImageSource {
-  source: ImageSource | null;
-  cachePolicy: 'memory';
-}
-
-/**
- * A memory-only cached source for `url` (avatars, blurred backgrounds,
- * decorations): nothing is written to the disk cache. In expo-image the
- * cache policy is a prop of the component, not of the source, so both come
- * together and are spread in one go:
- * `<Image {...cachedNetworkImageProvider(url)} style={...} />`.
- */
-export function cachedNetworkImageProvider(url: string | null | undefined): CachedNetworkImageSource {
-  return { source: sourceOf(url), cachePolicy: 'memory' };
 }

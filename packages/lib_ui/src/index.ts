@@ -22,3 +22,4 @@ export { PageSlot, usePageVisible } from './widget/page_visibility';
 export type { PageSlotProps } from './widget/page_visibility';
 export { PageErrorBoundary, PageErrorView } from './widget/page_error_boundary';
 export type { PageErrorBoundaryProps, PageErrorViewProps } from './widget/page_error_boundary';
+export { Ionicons, MaterialIcons } from './widget/icon_glyph';

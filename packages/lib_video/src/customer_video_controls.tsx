@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@reelquiver/lib_ui';
 import Slider from '@react-native-community/slider';
 import type { BlackLinearGradientProps } from '@reelquiver/lib_utils';
 import { LinearGradient } from 'expo-linear-gradient';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@reelquiver/lib_ui';
 import { showError } from '@reelquiver/lib_utils';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';

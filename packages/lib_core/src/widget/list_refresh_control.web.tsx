@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@reelquiver/lib_ui';
 import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
 import {
@@ -59,7 +59,7 @@ export function ListRefreshControl({ refreshing, onRefresh, style, children }: L
         if (!refreshing) tracker.start(touchY(event), atTop());
       }}
       onTouchMove={(event) => {
-        if (!refreshing) setPull(tracker.move(touchY(event), atTop()));
+        if (!refreshing) setPull(tracker.move(touchY(event), atTop));
       }}
       onTouchEnd={() => {
         if (tracker.end()) onRefresh();

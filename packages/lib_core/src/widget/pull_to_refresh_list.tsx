@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@reelquiver/lib_ui';
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import type { ComponentType, ReactElement, Ref } from 'react';
 import { createContext, isValidElement, useCallback, useContext, useRef } from 'react';

@@ -67,7 +67,7 @@ describe('PullTracker', () => {
     const tracker = new PullTracker();
     for (const [kind, y, atTop] of steps) {
       if (kind === 'start') tracker.start(y, atTop);
-      else tracker.move(y, atTop);
+      else tracker.move(y, () => atTop);
     }
     expect(tracker.distance).toBe(distance);
     expect(tracker.end()).toBe(refreshes);

@@ -24,9 +24,15 @@ export class PullTracker {
     this._distance = 0;
   }
 
-  /** The finger moved to `y`; returns the new pull distance. */
-  move(y: number, atTop: boolean): number {
+  /**
+   * The finger moved to `y`; returns the new pull distance. `atTop` tells
+   * whether the list is at its top now; it is asked only while a pull may be
+   * going on, since in the browser reading the scroll offset lays the page
+   * out again, and a fling sends a move every few milliseconds.
+   */
+  move(y: number, isAtTop: () => boolean): number {
     if (this._startY === undefined) return 0;
+    const atTop = isAtTop();
     const dragged = y - this._startY;
     if (!atTop || dragged <= 0) {
       // The list scrolled away or the finger went back up: a new pull has to

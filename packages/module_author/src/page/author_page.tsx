@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useGuardedUpdate } from '@reelquiver/lib_core';
 import { cachedNetworkImageProvider, cacheImage, imageAccessibility } from '@reelquiver/lib_image';
 import { back, useRouteArguments } from '@reelquiver/lib_navigator';
@@ -9,6 +8,7 @@ import {
   TabBarWidget,
   TabController,
   ViewState,
+  Ionicons,
 } from '@reelquiver/lib_ui';
 import { showError } from '@reelquiver/lib_utils';
 import { type PgcInfo, type TabInfoItem, TabInfoModel } from '@reelquiver/module_common';

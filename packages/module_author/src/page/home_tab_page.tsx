@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@reelquiver/lib_ui';
 import { BaseListState } from '@reelquiver/lib_core';
 import { toNamed } from '@reelquiver/lib_navigator';
 import { black26Argb, black87Argb, type Item, VideoRelateWidgetItem } from '@reelquiver/module_common';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@reelquiver/lib_ui';
 import { back } from '@reelquiver/lib_navigator';
 import { blackLinearGradient } from '@reelquiver/lib_utils';
 import { exitVideoFullScreen, PictureInPictureButton } from '@reelquiver/lib_video';

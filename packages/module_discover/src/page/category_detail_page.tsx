@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { PullToRefreshList, useViewModel, ViewState } from '@reelquiver/lib_core';
-import { LoadingContainer } from '@reelquiver/lib_ui';
+import { LoadingContainer, Ionicons } from '@reelquiver/lib_ui';
 import { cacheImage } from '@reelquiver/lib_image';
 import { back } from '@reelquiver/lib_navigator';
 import { type Item, RankWidgetItem } from '@reelquiver/module_common';

@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { PullToRefreshList, useViewModel } from '@reelquiver/lib_core';
-import { LoadingContainer, pagerTouchStyle, ViewState } from '@reelquiver/lib_ui';
+import { LoadingContainer, pagerTouchStyle, ViewState, Ionicons } from '@reelquiver/lib_ui';
 import { hitTextColor } from '@reelquiver/module_common';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@reelquiver/lib_ui';
 import { cacheImage } from '@reelquiver/lib_image';
 import { toPage } from '@reelquiver/lib_navigator';
 import { cardLabel, hitTextColor } from '@reelquiver/module_common';

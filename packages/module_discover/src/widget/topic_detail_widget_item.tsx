@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { cacheImage } from '@reelquiver/lib_image';
 import { toNamed } from '@reelquiver/lib_navigator';
-import { ReadMoreTextWidget, TrimTypeMode } from '@reelquiver/lib_ui';
+import { ReadMoreTextWidget, TrimTypeMode, MaterialIcons } from '@reelquiver/lib_ui';
 import { formatDateMsByYMD, share } from '@reelquiver/lib_utils';
 import {
   cardLabel,

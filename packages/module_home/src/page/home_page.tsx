@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { toPage } from '@reelquiver/lib_navigator';
-import { appBar } from '@reelquiver/lib_ui';
+import { appBar, Ionicons } from '@reelquiver/lib_ui';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

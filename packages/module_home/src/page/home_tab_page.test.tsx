@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { Dimensions, StyleSheet } from 'react-native';
 import { HttpConstant } from '@reelquiver/module_common';
 
-import { answerNext, requests } from '@reelquiver/lib_core/src/testing/fake_http_manager';
+import { answerNext, requests, statusError } from '@reelquiver/lib_core/src/testing/fake_http_manager';
 import { HomeTabPage } from './home_tab_page';
 
 jest.mock('@reelquiver/lib_net', () => require('@reelquiver/lib_core/src/testing/fake_http_manager'));
@@ -108,4 +109,27 @@ describe('HomeTabPage', () => {
     expect(props.source).toEqual({ uri: 'http://127.0.0.1/c/1.png' });
     expect([props.priority, props.loading]).toEqual(['high', 'eager']);
   });
+
+  it.each([
+    ['arrives', { json: feedPage([{ type: 'video', id: 11 }], null).json }, 'No more data'],
+    ['fails', { error: statusError }, 'Load Failed'],
+  ])(
+    'keeps the load-more footer a screen below the banner while the cards are on the wire, and gives the space back when their page %s',
+    async (_, outcome, footerAfter) => {
+      render(<HomeTabPage />);
+      await act(async () => {
+        await answerNext(feedPage([{ type: 'video', id: 1 }], `${BASE}v2/feed?num=1&page=2`));
+      });
+      // The banner is in, its second page on the wire: the cards' place is kept, a window high.
+      const kept = screen.getByTestId('feed-cards-on-the-way');
+      expect(StyleSheet.flatten(kept.props.style).height).toBe(Dimensions.get('window').height);
+      expect(screen.getByText('Loading…')).toBeTruthy();
+
+      await act(async () => {
+        await answerNext(outcome);
+      });
+      expect(screen.queryByTestId('feed-cards-on-the-way')).toBeNull();
+      expect(screen.getByText(footerAfter)).toBeTruthy();
+    },
+  );
 });

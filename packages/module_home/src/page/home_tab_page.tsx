@@ -1,7 +1,7 @@
-import { BaseListState, PullToRefreshList } from '@reelquiver/lib_core';
-import { type Item, RankWidgetItem } from '@reelquiver/module_common';
+import { BaseListState, LoadFooterState, PullToRefreshList, useControllerStates } from '@reelquiver/lib_core';
+import { Item, RankWidgetItem } from '@reelquiver/module_common';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { HomePageModel } from '../viewmodel/home_page_model';
 import { BannerWidget } from '../widget/banner_widget';
@@ -27,32 +27,63 @@ export function HomeTabPage() {
   return (
     <BaseListState<HomePageModel>
       viewModel={() => new HomePageModel()}
-      getContentChild={(model) => (
-        <PullToRefreshList<Item>
-          testID="home-feed-list"
-          data={model.list}
-          // Extra data: the banner cell rebuilds when a refresh brings new slides.
-          extraData={model.bannerList}
-          getItemType={cellType}
-          keyExtractor={(item, index) =>
-            index === 0 ? 'banner' : `${item.type}:${item.data?.id ?? ''}:${index}`
-          }
-          renderItem={({ item, index }) => (
-            <View
-              testID={index === 0 ? 'feed-banner-cell' : `feed-entry-${item.type}-${item.data?.id ?? index}`}
-            >
-              {index === 0 ? (
-                _banner(model)
-              ) : item.type === TEXT_HEADER ? (
-                _titleItem(item)
-              ) : (
-                <RankWidgetItem item={item} showCategory hideDivider />
-              )}
-              {index < model.list.length - 1 ? <Separator visible={separatorVisible(index, item)} /> : null}
-            </View>
-          )}
-        />
-      )}
+      getContentChild={(model) => <FeedList model={model} />}
+    />
+  );
+}
+
+/**
+ * Stands in the list for the first cards while they are on the wire: the
+ * first page fills only the banner, and the second, which brings the cards,
+ * is asked for as soon as it has come. Until the cards are in, this entry
+ * keeps their place under the banner, a screen high, with a spinner at its
+ * top, so the load-more footer waits below the screen's edge and the cards
+ * take the entry's place without pushing anything the user sees. A failed
+ * second page gives the place back at once: the failed footer, which
+ * retries, is then right under the banner.
+ */
+const CARDS_ON_THE_WAY = new Item();
+
+function FeedList({ model }: { model: HomePageModel }) {
+  // The footer's state (a failed page does not notify the model's listeners).
+  const [, footer] = useControllerStates(model.refreshController);
+  const { height } = useWindowDimensions();
+  const waiting = model.list.length === 1 && footer === LoadFooterState.loading;
+  const data = waiting ? [...model.list, CARDS_ON_THE_WAY] : model.list;
+  return (
+    <PullToRefreshList<Item>
+      testID="home-feed-list"
+      data={data}
+      // Extra data: the banner cell rebuilds when a refresh brings new slides.
+      extraData={model.bannerList}
+      getItemType={(item, index) => (item === CARDS_ON_THE_WAY ? 'onTheWay' : cellType(item, index))}
+      keyExtractor={(item, index) =>
+        index === 0
+          ? 'banner'
+          : item === CARDS_ON_THE_WAY
+            ? 'on-the-way'
+            : `${item.type}:${item.data?.id ?? ''}:${index}`
+      }
+      renderItem={({ item, index }) =>
+        item === CARDS_ON_THE_WAY ? (
+          <View testID="feed-cards-on-the-way" style={[styles.cardsOnTheWay, { height }]}>
+            <ActivityIndicator size="small" color="#9A9A9A" />
+          </View>
+        ) : (
+          <View
+            testID={index === 0 ? 'feed-banner-cell' : `feed-entry-${item.type}-${item.data?.id ?? index}`}
+          >
+            {index === 0 ? (
+              _banner(model)
+            ) : item.type === TEXT_HEADER ? (
+              _titleItem(item)
+            ) : (
+              <RankWidgetItem item={item} showCategory hideDivider />
+            )}
+            {index < model.list.length - 1 ? <Separator visible={separatorVisible(index, item)} /> : null}
+          </View>
+        )
+      }
     />
   );
 }
@@ -100,6 +131,7 @@ const styles = StyleSheet.create({
   bannerClip: { flex: 1, borderRadius: 4, overflow: 'hidden' },
   titleBox: { paddingTop: 15, paddingBottom: 5, backgroundColor: 'rgba(255, 255, 255, 0.24)' },
   title: { textAlign: 'center', color: 'rgba(0, 0, 0, 0.87)', fontSize: 18, fontWeight: 'bold' },
+  cardsOnTheWay: { alignItems: 'center', paddingTop: 20 },
   separator: { marginHorizontal: 15 },
   separatorLine: { height: 0.5, backgroundColor: '#E6E6E6' },
   separatorNone: { height: 0, backgroundColor: 'transparent' },

@@ -1,8 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ProviderWidget, PullToRefreshList } from '@reelquiver/lib_core';
 import { back } from '@reelquiver/lib_navigator';
-import { LoadingContainer } from '@reelquiver/lib_ui';
+import { LoadingContainer, Ionicons, MaterialIcons } from '@reelquiver/lib_ui';
 import { showError } from '@reelquiver/lib_utils';
 import type { Item } from '@reelquiver/module_common';
 import { useEffect, useRef, useState } from 'react';

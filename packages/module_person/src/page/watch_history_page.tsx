@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { VideoPositionStore } from '@reelquiver/lib_cache';
 import { ProviderWidget } from '@reelquiver/lib_core';
 import { toNamed } from '@reelquiver/lib_navigator';
-import { appBar } from '@reelquiver/lib_ui';
+import { appBar, MaterialIcons } from '@reelquiver/lib_ui';
 import { argb } from '@reelquiver/lib_utils';
 import { black26Argb, black87Argb, type Data, VideoRelateWidgetItem } from '@reelquiver/module_common';
 import { FlashList } from '@shopify/flash-list';

@@ -1,0 +1,60 @@
+import React, { type CSSProperties } from 'react';
+
+import type { CacheImageOptions, ImageFit } from './cache_image';
+
+export { cachedNetworkImageProvider, type CachedNetworkImageSource } from './image_source';
+export type { CacheImageOptions, ImageFit } from './cache_image';
+
+/** The CSS `object-fit` of each fit (`fitWidth`, `fitHeight`: cover, as in the phone builds). */
+const OBJECT_FIT: Record<ImageFit, CSSProperties['objectFit']> = {
+  cover: 'cover',
+  fill: 'fill',
+  contain: 'contain',
+  fitWidth: 'cover',
+  fitHeight: 'cover',
+  none: 'none',
+  scaleDown: 'scale-down',
+};
+
+const css = (value: CacheImageOptions['width']) => value as CSSProperties['width'];
+
+/**
+ * A network picture in the browser: one `<img>` with the box, fit and
+ * corners asked for, which the browser's own memory and HTTP caches keep
+ * (the cache policies of the phone builds have nothing to choose here).
+ * Lists draw many of these while they scroll, so it is a single element
+ * without a component of its own: no wrapper, no transition layers, no
+ * state. A picture of another address is another element (its key), so a
+ * recycled list cell never shows the previous cell's picture while the next
+ * one loads. Pictures outside the screen wait until they come near it. An
+ * absent or empty address draws the empty box.
+ */
+export function cacheImage(
+  url: string | null | undefined,
+  { width, height, fit = 'cover', borderRadius, accessibilityLabel }: CacheImageOptions = {},
+): React.ReactElement {
+  const style: CSSProperties = {
+    display: 'block',
+    flexShrink: 0,
+    boxSizing: 'border-box',
+    overflow: 'hidden',
+    width: css(width),
+    height: css(height),
+    borderRadius,
+    objectFit: Object.hasOwn(OBJECT_FIT, fit) ? OBJECT_FIT[fit] : 'cover',
+    objectPosition: 'center',
+  };
+  if (typeof url !== 'string' || url === '') return <div style={style} />;
+  return (
+    <img
+      key={url}
+      src={url}
+      // The label says what the picture shows; without one it is decorative.
+      alt={accessibilityLabel ?? ''}
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      style={style}
+    />
+  );
+}
