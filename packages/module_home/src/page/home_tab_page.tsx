@@ -1,8 +1,9 @@
 import { BaseListState, PullToRefreshList } from '@reelquiver/lib_core';
 import { type Item, RankWidgetItem } from '@reelquiver/module_common';
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FirstFeedPagesContext } from '../viewmodel/first_feed_pages';
 import { HomePageModel } from '../viewmodel/home_page_model';
 import { BannerWidget } from '../widget/banner_widget';
 
@@ -24,9 +25,15 @@ function cellType(item: Item, index: number): string {
  * section titles and large video cards, with pull-down refresh and load-more.
  */
 export function HomeTabPage() {
+  // The pages the web server rendered the first screen with, when it did.
+  const firstPages = useContext(FirstFeedPagesContext);
   return (
     <BaseListState<HomePageModel>
-      viewModel={() => new HomePageModel()}
+      viewModel={() => {
+        const model = new HomePageModel();
+        if (firstPages) model.startFrom(firstPages.first, firstPages.further);
+        return model;
+      }}
       getContentChild={(model) => (
         <PullToRefreshList<Item>
           testID="home-feed-list"

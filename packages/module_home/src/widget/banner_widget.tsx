@@ -73,6 +73,10 @@ export function BannerWidget({ model }: BannerWidgetProps) {
           onSnapToItem={(index) => setCurrent({ key, index })}
           renderItem={({ item, index }) => <BannerSlide item={item} index={index} />}
         />
+      ) : slides.length > 0 ? (
+        // Until the box has been measured (a page rendered on the server is
+        // drawn before any measuring), the first slide fills it by itself.
+        <BannerSlide item={slides[0]} index={0} />
       ) : null}
       {slides.length > 0 ? (
         <View style={styles.dots} pointerEvents="none" testID="banner-dots">

@@ -1,0 +1,121 @@
+// The app's pages, rendered on request by the web export's server build
+// through expo-server's Node request handler.
+import { existsSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { createRequestHandler, type RequestHandler } from 'expo-server/adapter/http';
+
+/** The two folders of a web export with a server build: files for the browser, and the server's code. */
+export interface ServerExport {
+  client: string;
+  server: string;
+}
+
+/** The folders of a web export with a server build in `webRoot`, or undefined for a browser-only export. */
+export function serverExportIn(webRoot: string): ServerExport | undefined {
+  const client = path.join(webRoot, 'client');
+  const server = path.join(webRoot, 'server');
+  if (!existsSync(path.join(server, '_expo', 'routes.json'))) return undefined;
+  try {
+    if (!statSync(client).isDirectory()) return undefined;
+  } catch {
+    return undefined;
+  }
+  return { client, server };
+}
+
+/**
+ * Takes what the Node request handler writes (status, headers, body) and
+ * makes an answer of it, so the service's own steps (compression, faults,
+ * the refusal of other methods) apply to pages as to every other answer.
+ */
+class CollectedResponse extends Writable {
+  statusCode = 200;
+  statusMessage = '';
+  headersSent = false;
+  private readonly _headers = new Headers();
+  private readonly _chunks: Buffer[] = [];
+
+  setHeader(name: string, value: string | number | readonly string[]): this {
+    this._headers.delete(name);
+    for (const one of Array.isArray(value) ? value : [value]) this._headers.append(name, String(one));
+    return this;
+  }
+
+  getHeader(name: string): string | undefined {
+    return this._headers.get(name) ?? undefined;
+  }
+
+  override _write(chunk: Buffer | string, _encoding: BufferEncoding, done: (error?: Error | null) => void) {
+    this.headersSent = true;
+    this._chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk));
+    done();
+  }
+
+  toResponse(): Response {
+    const body = Buffer.concat(this._chunks);
+    const bodiless = this.statusCode === 204 || this.statusCode === 304;
+    return new Response(bodiless ? null : new Uint8Array(body), {
+      status: this.statusCode,
+      headers: this._headers,
+    });
+  }
+}
+
+/**
+ * Renders the app's pages from the server build of a web export. The build
+ * is looked at on every request: one rebuilt while the service runs (its
+ * route list has changed) is loaded afresh.
+ */
+export class PageRenderer {
+  private _handler: RequestHandler | undefined;
+  private _builtAt = -1;
+  private _server: string | undefined;
+
+  /**
+   * The answer for the page request `incoming`. Its Host header is set to
+   * `ownHost` first: the server's render fetches the first screen's data from
+   * the address the page was asked at, which must be this service, whatever
+   * a client put in that header.
+   */
+  async render(serverDir: string, incoming: IncomingMessage, ownHost: string): Promise<Response> {
+    const handler = this._handlerFor(serverDir);
+    incoming.headers.host = ownHost;
+    const collected = new CollectedResponse();
+    const finished = new Promise<void>((resolve, reject) => {
+      collected.once('finish', resolve);
+      collected.once('error', reject);
+    });
+    let failure: unknown;
+    await handler(incoming, collected as unknown as ServerResponse, (error?: unknown) => {
+      failure = error ?? new Error('no page answers this address');
+      collected.end();
+    });
+    await finished;
+    if (failure !== undefined) {
+      console.error('[service] the page could not be rendered:', failure);
+      return new Response('The page could not be rendered.\n', {
+        status: 500,
+        headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+      });
+    }
+    const response = collected.toResponse();
+    // Pages are made for each request: a cache must ask again.
+    if (!response.headers.has('Cache-Control')) response.headers.set('Cache-Control', 'no-cache');
+    return response;
+  }
+
+  private _handlerFor(serverDir: string): RequestHandler {
+    const builtAt = statSync(path.join(serverDir, '_expo', 'routes.json')).mtimeMs;
+    if (this._handler && this._server === serverDir && this._builtAt === builtAt) return this._handler;
+    // The handler loads the build's modules with `require`: drop the old ones.
+    for (const id of Object.keys(require.cache)) {
+      if (id.startsWith(serverDir + path.sep)) delete require.cache[id];
+    }
+    this._handler = createRequestHandler({ build: serverDir, environment: 'production' });
+    this._server = serverDir;
+    this._builtAt = builtAt;
+    return this._handler;
+  }
+}
