@@ -4,6 +4,7 @@ import { memo, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FirstFeedPagesContext } from '../viewmodel/first_feed_pages';
+import { useBeforeMount } from './use_before_mount';
 import { HomePageModel } from '../viewmodel/home_page_model';
 import { BannerWidget } from '../widget/banner_widget';
 
@@ -27,6 +28,7 @@ function cellType(item: Item, index: number): string {
 export function HomeTabPage() {
   // The pages the web server rendered the first screen with, when it did.
   const firstPages = useContext(FirstFeedPagesContext);
+  const beforeMount = useBeforeMount();
   return (
     <BaseListState<HomePageModel>
       viewModel={() => {
@@ -34,33 +36,71 @@ export function HomeTabPage() {
         if (firstPages) model.startFrom(firstPages.first, firstPages.further);
         return model;
       }}
-      getContentChild={(model) => (
-        <PullToRefreshList<Item>
-          testID="home-feed-list"
-          data={model.list}
-          // Extra data: the banner cell rebuilds when a refresh brings new slides.
-          extraData={model.bannerList}
-          getItemType={cellType}
-          keyExtractor={(item, index) =>
-            index === 0 ? 'banner' : `${item.type}:${item.data?.id ?? ''}:${index}`
-          }
-          renderItem={({ item, index }) => (
-            <View
-              testID={index === 0 ? 'feed-banner-cell' : `feed-entry-${item.type}-${item.data?.id ?? index}`}
-            >
-              {index === 0 ? (
-                _banner(model)
-              ) : item.type === TEXT_HEADER ? (
-                _titleItem(item)
-              ) : (
-                <RankWidgetItem item={item} showCategory hideDivider />
-              )}
-              {index < model.list.length - 1 ? <Separator visible={separatorVisible(index, item)} /> : null}
-            </View>
-          )}
-        />
-      )}
+      getContentChild={(model) =>
+        beforeMount ? (
+          <FirstEntries model={model} />
+        ) : (
+          <PullToRefreshList<Item>
+            testID="home-feed-list"
+            data={model.list}
+            // Extra data: the banner cell rebuilds when a refresh brings new slides.
+            extraData={model.bannerList}
+            getItemType={cellType}
+            keyExtractor={(item, index) =>
+              index === 0 ? 'banner' : `${item.type}:${item.data?.id ?? ''}:${index}`
+            }
+            renderItem={({ item, index }) => (
+              <View
+                testID={
+                  index === 0 ? 'feed-banner-cell' : `feed-entry-${item.type}-${item.data?.id ?? index}`
+                }
+              >
+                {index === 0 ? (
+                  _banner(model)
+                ) : item.type === TEXT_HEADER ? (
+                  _titleItem(item)
+                ) : (
+                  <RankWidgetItem item={item} showCategory hideDivider />
+                )}
+                {index < model.list.length - 1 ? <Separator visible={separatorVisible(index, item)} /> : null}
+              </View>
+            )}
+          />
+        )
+      }
     />
+  );
+}
+
+/** How many entries the list's first drawing holds before the list is up: more than a screen shows. */
+const FIRST_ENTRIES = 5;
+
+/**
+ * The list's first entries, drawn as they are, for the drawing made before
+ * the list is up (the page the web server renders, and the browser's first
+ * render over it): the virtualised list draws its cells only once it has
+ * been measured, which a server never does.
+ */
+function FirstEntries({ model }: { model: HomePageModel }) {
+  const shown = model.list.slice(0, FIRST_ENTRIES);
+  return (
+    <View style={styles.firstEntries} testID="home-feed-list">
+      {shown.map((item, index) => (
+        <View
+          key={index === 0 ? 'banner' : `${item.type}:${item.data?.id ?? ''}:${index}`}
+          testID={index === 0 ? 'feed-banner-cell' : `feed-entry-${item.type}-${item.data?.id ?? index}`}
+        >
+          {index === 0 ? (
+            _banner(model)
+          ) : item.type === TEXT_HEADER ? (
+            _titleItem(item)
+          ) : (
+            <RankWidgetItem item={item} showCategory hideDivider />
+          )}
+          {index < model.list.length - 1 ? <Separator visible={separatorVisible(index, item)} /> : null}
+        </View>
+      ))}
+    </View>
   );
 }
 
@@ -107,6 +147,7 @@ const styles = StyleSheet.create({
   bannerClip: { flex: 1, borderRadius: 4, overflow: 'hidden' },
   titleBox: { paddingTop: 15, paddingBottom: 5, backgroundColor: 'rgba(255, 255, 255, 0.24)' },
   title: { textAlign: 'center', color: 'rgba(0, 0, 0, 0.87)', fontSize: 18, fontWeight: 'bold' },
+  firstEntries: { flex: 1, overflow: 'hidden' },
   separator: { marginHorizontal: 15 },
   separatorLine: { height: 0.5, backgroundColor: '#E6E6E6' },
   separatorNone: { height: 0, backgroundColor: 'transparent' },
