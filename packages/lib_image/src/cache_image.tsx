@@ -2,6 +2,7 @@ import { Image, type ImageContentFit, type ImageProps, type ImageSource } from '
 import React from 'react';
 import type { DimensionValue, ImageStyle } from 'react-native';
 
+import { firstDrawing } from './first_drawing';
 import { imageAccessibility } from './image_accessibility';
 
 /**
@@ -82,6 +83,7 @@ export function cacheImage(
       contentFit={contentFitOf(fit)}
       contentPosition="center"
       style={style}
+      {...firstDrawing(sourceOf(url), contentFitOf(fit))}
       {...imageAccessibility(accessibilityLabel)}
     />
   );

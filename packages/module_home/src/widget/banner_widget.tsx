@@ -1,4 +1,4 @@
-import { cachedNetworkImageProvider, imageAccessibility } from '@reelquiver/lib_image';
+import { cachedNetworkImageProvider, firstDrawing, imageAccessibility } from '@reelquiver/lib_image';
 import { toNamed } from '@reelquiver/lib_navigator';
 import { usePageVisible } from '@reelquiver/lib_ui';
 import { cardLabel, durationLabel, type Item } from '@reelquiver/module_common';
@@ -119,6 +119,7 @@ function BannerSlide({ item, index }: { item: Item; index: number }) {
         priority={index === 0 ? 'high' : 'low'}
         loading={index === 0 ? 'eager' : 'lazy'}
         contentFit="cover"
+        {...firstDrawing(picture.source, 'cover')}
         style={StyleSheet.absoluteFill}
         {...imageAccessibility(undefined)}
       />
