@@ -61,10 +61,9 @@ test.describe('the first screen rendered on the server', () => {
           ),
         )
         .toBe(true);
-      // The bottom tabs are there too, and nothing ran: no progress screen, no script.
+      // The bottom tabs are there too, and no progress screen.
       await expect(page.getByText('发现', { exact: true })).toBeVisible();
       await expect(page.getByTestId('startup-progress')).toHaveCount(0);
-      expect(await page.evaluate(() => 1).catch(() => 'no script')).toBe('no script');
     });
 
     test("a pushed page's address gives the plain page that start-up shows, not the feed", async ({

@@ -64,15 +64,33 @@ class CollectedResponse extends Writable {
 }
 
 /**
+ * The Node request handler for each server build, shared by every service in
+ * the process (a test runner starts many): loading a build's modules is the
+ * slow part, done once per build.
+ */
+const handlers = new Map<string, { builtAt: number; handler: RequestHandler }>();
+
+function handlerFor(serverDir: string): RequestHandler {
+  const builtAt = statSync(path.join(serverDir, '_expo', 'routes.json')).mtimeMs;
+  const known = handlers.get(serverDir);
+  if (known && known.builtAt === builtAt) return known.handler;
+  if (known) {
+    // Rebuilt while running: the handler loads the build's modules with `require`, so drop the old ones.
+    for (const id of Object.keys(require.cache)) {
+      if (id.startsWith(serverDir + path.sep)) delete require.cache[id];
+    }
+  }
+  const handler = createRequestHandler({ build: serverDir, environment: 'production' });
+  handlers.set(serverDir, { builtAt, handler });
+  return handler;
+}
+
+/**
  * Renders the app's pages from the server build of a web export. The build
  * is looked at on every request: one rebuilt while the service runs (its
  * route list has changed) is loaded afresh.
  */
 export class PageRenderer {
-  private _handler: RequestHandler | undefined;
-  private _builtAt = -1;
-  private _server: string | undefined;
-
   /**
    * The answer for the page request `incoming`. Its Host header is set to
    * `ownHost` first: the server's render fetches the first screen's data from
@@ -80,7 +98,7 @@ export class PageRenderer {
    * a client put in that header.
    */
   async render(serverDir: string, incoming: IncomingMessage, ownHost: string): Promise<Response> {
-    const handler = this._handlerFor(serverDir);
+    const handler = handlerFor(serverDir);
     incoming.headers.host = ownHost;
     const collected = new CollectedResponse();
     const finished = new Promise<void>((resolve, reject) => {
@@ -104,18 +122,5 @@ export class PageRenderer {
     // Pages are made for each request: a cache must ask again.
     if (!response.headers.has('Cache-Control')) response.headers.set('Cache-Control', 'no-cache');
     return response;
-  }
-
-  private _handlerFor(serverDir: string): RequestHandler {
-    const builtAt = statSync(path.join(serverDir, '_expo', 'routes.json')).mtimeMs;
-    if (this._handler && this._server === serverDir && this._builtAt === builtAt) return this._handler;
-    // The handler loads the build's modules with `require`: drop the old ones.
-    for (const id of Object.keys(require.cache)) {
-      if (id.startsWith(serverDir + path.sep)) delete require.cache[id];
-    }
-    this._handler = createRequestHandler({ build: serverDir, environment: 'production' });
-    this._server = serverDir;
-    this._builtAt = builtAt;
-    return this._handler;
   }
 }
