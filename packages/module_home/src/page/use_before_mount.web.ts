@@ -1,12 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
+
+const noSubscription = () => () => {};
 
 /**
- * True for the drawing made before the component is mounted: the one the web
- * server renders and the browser's first render, which must draw the same
- * to take the server's page over; false from the next render on.
+ * True for the drawing that must match the page the web server rendered:
+ * the server's own render and the browser's render that takes the server's
+ * page over (hydration); React renders again at once with false. A render
+ * that takes over no server page is false from the start.
  */
 export function useBeforeMount(): boolean {
-  const [before, setBefore] = useState(true);
-  useEffect(() => setBefore(false), []);
-  return before;
+  return useSyncExternalStore(
+    noSubscription,
+    () => false,
+    () => true,
+  );
 }
