@@ -37,11 +37,6 @@ test.describe('the first screen rendered on the server', () => {
     test.use({ javaScriptEnabled: false });
 
     test('shows the app bar, the banner and the first cards with their pictures', async ({ page }) => {
-      // Known to fail: the server's streaming renderer (expo's getStreamingContent, whose chunk
-      // size of 25 600 bytes is fixed) sends the route's part of the page as a hidden segment
-      // that its own inline script puts in place, since the head's style sheet and the first
-      // screen are larger than that together; without JavaScript that segment stays hidden.
-      test.fail();
       await page.goto('/');
       await expect(page.getByText('日报', { exact: true }).first()).toBeVisible();
       await expect(page.getByRole('button', { name: '搜索' })).toBeVisible();
@@ -56,10 +51,7 @@ test.describe('the first screen rendered on the server', () => {
       await expect(cards.first().getByTestId('rank-item-title')).not.toHaveText('');
       await expect
         .poll(() =>
-          picturesArrived(
-            page,
-            '[data-testid^="feed-entry-video-"]:first-of-type [data-testid="rank-item-cover"]',
-          ),
+          picturesArrived(page, '[data-testid^="feed-entry-video-"] [data-testid="rank-item-cover"]'),
         )
         .toBe(true);
       // The bottom tabs are there too, and no progress screen.

@@ -29,11 +29,11 @@ const ROUTES = {
 };
 
 const RENDER = `
-exports.getStreamingContent = async (location, options) => {
-  const data = JSON.stringify(options.loader ? options.loader.data : null);
-  const html = '<!DOCTYPE html><html><body><p id="path">' + location.pathname + location.search + '</p>' +
-    '<script id="data" type="application/json">' + data + '</script>' + ' '.repeat(4000) + '</body></html>';
-  return new Response(html).body;
+exports.getStaticContent = async (location, options) => {
+  const data = JSON.stringify(options.loader ? { [options.loader.key]: options.loader.data } : null);
+  const scripts = options.assets.js.map((src) => '<script src="' + src + '" defer></script>').join('');
+  return '<!DOCTYPE html><html><head></head><body><p id="path">' + location.pathname + location.search + '</p>' +
+    '<script id="data" type="application/json">' + data + '</script>' + ' '.repeat(4000) + scripts + '</body></html>';
 };
 `;
 
@@ -104,7 +104,12 @@ describe('a web export with a server build', () => {
     expect(page.headers['cache-control']).toBe('no-cache');
     const html = page.body.toString('utf8');
     expect(html).toContain('<p id="path">/</p>');
-    expect(loaderData(html)).toEqual({ origin: `http://127.0.0.1:${svc.listening.port}`, firstIssues: 1 });
+    expect(loaderData(html)).toEqual({
+      '/index': { origin: `http://127.0.0.1:${svc.listening.port}`, firstIssues: 1 },
+    });
+    // Whole, with the app's scripts, which are told to take the page over.
+    expect(html).toContain('<script src="/_expo/static/js/web/entry.js" defer></script>');
+    expect(html).toContain('<script>globalThis.__EXPO_ROUTER_HYDRATE__=true;</script></head>');
   });
 
   it("renders a pushed route's address (with its query) as a page, compressed for a client that takes it", async () => {

@@ -1,10 +1,11 @@
 // The app's pages, rendered on request by the web export's server build
 // through expo-server's Node request handler.
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { createRequestHandler, type RequestHandler } from 'expo-server/adapter/http';
+import { ImmutableRequest } from 'expo-server/build/ImmutableRequest';
 
 /** The two folders of a web export with a server build: files for the browser, and the server's code. */
 export interface ServerExport {
@@ -80,9 +81,80 @@ function handlerFor(serverDir: string): RequestHandler {
       if (id.startsWith(serverDir + path.sep)) delete require.cache[id];
     }
   }
-  const handler = createRequestHandler({ build: serverDir, environment: 'production' });
+  const handler = createRequestHandler(
+    { build: serverDir, environment: 'production' },
+    { getHtml: (request, route) => wholePage(serverDir, request, route) },
+  );
   handlers.set(serverDir, { builtAt, handler });
   return handler;
+}
+
+interface PageRoute {
+  page: string;
+  namedRegex: RegExp;
+  routeKeys: Record<string, string>;
+  loader?: string;
+  assets?: { css?: string[]; js?: string[] };
+}
+
+interface RenderModule {
+  getStaticContent(
+    location: URL,
+    options: {
+      loader?: { data: unknown; key: string };
+      assets: { css: string[]; js: string[]; favicon?: string };
+    },
+  ): Promise<string>;
+}
+
+/**
+ * The whole page for `request`, rendered by the server build's render module
+ * at once (its `getStaticContent`), with the route's loader data. The
+ * handler's own renderer streams the page instead, and sends any part of it
+ * bigger than its fixed chunk size (25 600 bytes, the head's style sheet
+ * included) hidden, to be put in place by an inline script: the first screen
+ * would then show nothing until a script has run, and nothing at all without
+ * JavaScript. Here the page comes whole, in place; the app's scripts are told
+ * to take it over (hydrate) as the streaming renderer tells them.
+ */
+async function wholePage(serverDir: string, request: Request, route: unknown): Promise<string> {
+  const manifest = JSON.parse(readFileSync(path.join(serverDir, '_expo', 'routes.json'), 'utf8')) as {
+    rendering: { file: string };
+    assets?: { css?: string[]; js?: string[]; favicon?: string };
+  };
+  const matched = route as PageRoute;
+  const render = require(path.join(serverDir, manifest.rendering.file)) as RenderModule;
+  const url = new URL(request.url);
+  let loader: { data: unknown; key: string } | undefined;
+  if (matched.loader) {
+    const params: Record<string, string> = {};
+    const groups = matched.namedRegex.exec(url.pathname)?.groups ?? {};
+    for (const [group, value] of Object.entries(groups)) {
+      const name = matched.routeKeys[group];
+      if (name !== undefined && value !== undefined) params[name] = value;
+    }
+    const module = require(path.join(serverDir, matched.loader)) as {
+      loader(request: ImmutableRequest, params: Record<string, string>): unknown;
+    };
+    const result = await module.loader(new ImmutableRequest(request), params);
+    const data: unknown = result instanceof Response ? await result.json() : result;
+    // Routes without dynamic segments: the page's own name is the key the app looks its data up by.
+    loader = { data: data ?? null, key: matched.page };
+  }
+  const html = await render.getStaticContent(new URL(url.pathname + url.search, url.origin), {
+    loader,
+    assets: {
+      css: [...(manifest.assets?.css ?? []), ...(matched.assets?.css ?? [])],
+      js: [...(manifest.assets?.js ?? []), ...(matched.assets?.js ?? [])],
+      favicon: manifest.assets?.favicon,
+    },
+  });
+  return (
+    html
+      // The head manager writes an empty title when no screen set one; the page's own title stands.
+      .replace('<title data-rh="true"></title>', '')
+      .replace('</head>', '<script>globalThis.__EXPO_ROUTER_HYDRATE__=true;</script></head>')
+  );
 }
 
 /**
