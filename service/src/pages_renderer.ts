@@ -3,6 +3,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { Writable } from 'node:stream';
 import { createRequestHandler, type RequestHandler } from 'expo-server/adapter/http';
 import { ImmutableRequest } from 'expo-server/build/ImmutableRequest';
@@ -89,6 +90,9 @@ function handlerFor(serverDir: string): RequestHandler {
   return handler;
 }
 
+/** Loads a module of the server build as the handler does (Node's loader, its module cache). */
+const loadBuildModule = createRequire(__filename);
+
 interface PageRoute {
   page: string;
   namedRegex: RegExp;
@@ -123,7 +127,7 @@ async function wholePage(serverDir: string, request: Request, route: unknown): P
     assets?: { css?: string[]; js?: string[]; favicon?: string };
   };
   const matched = route as PageRoute;
-  const render = require(path.join(serverDir, manifest.rendering.file)) as RenderModule;
+  const render = loadBuildModule(path.join(serverDir, manifest.rendering.file)) as RenderModule;
   const url = new URL(request.url);
   let loader: { data: unknown; key: string } | undefined;
   if (matched.loader) {
@@ -133,7 +137,7 @@ async function wholePage(serverDir: string, request: Request, route: unknown): P
       const name = matched.routeKeys[group];
       if (name !== undefined && value !== undefined) params[name] = value;
     }
-    const module = require(path.join(serverDir, matched.loader)) as {
+    const module = loadBuildModule(path.join(serverDir, matched.loader)) as {
       loader(request: ImmutableRequest, params: Record<string, string>): unknown;
     };
     const result = await module.loader(new ImmutableRequest(request), params);
