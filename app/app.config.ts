@@ -29,9 +29,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/icon.png',
     ios: { bundleIdentifier: 'app.reelquiver', supportsTablet: false },
     android: { package: 'app.reelquiver' },
-    web: { output: 'single', bundler: 'metro', name: 'Reelquiver', favicon: './assets/icon.png' },
+    web: { output: 'server', bundler: 'metro', name: 'Reelquiver', favicon: './assets/icon.png' },
     plugins: [
-      ['expo-router', { root: './src/routes' }],
+      [
+        'expo-router',
+        { root: './src/routes', unstable_useServerRendering: true, unstable_useServerDataLoaders: true },
+      ],
       ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: '#ffffff', imageWidth: 200 }],
       // The player's picture-in-picture window (Android's activity flag, iOS's background audio mode).
       ['expo-video', { supportsPictureInPicture: true }],

@@ -198,8 +198,10 @@ test.describe('daily feed', () => {
   }) => {
     const service = await startPrivateService();
     try {
-      // The first feed page takes a while: the search opens before the list is there.
-      service.faults.set('/api/v2/feed', { kind: 'delay', ms: 2500, times: 1 });
+      // The first feed page takes a while: the search opens before the list is there. The
+      // server gives up waiting for it and sends the page without the feed, and the browser
+      // asks again: both requests are slow.
+      service.faults.set('/api/v2/feed', { kind: 'delay', ms: 2500, times: 2 });
       await page.goto(service.origin + '/');
       await expect(page.getByTestId('loading-container-progress')).toBeVisible();
       await page.getByRole('button', { name: '搜索' }).tap();

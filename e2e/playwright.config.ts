@@ -9,6 +9,9 @@ const origin = `http://127.0.0.1:${E2E_PORT}`;
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.test.ts',
+  // The web export's server build, which services started by tests load to render pages: large
+  // bundles that are JavaScript already, never to be compiled again by the test runner.
+  build: { external: ['**/app/dist/**'] },
   outputDir: './test-results',
   fullyParallel: true,
   workers: process.env.CI ? 2 : undefined,

@@ -1,18 +1,25 @@
 // Builds the app's web export into app/dist when the sources or the build
 // settings changed since the last build (or with --force).
 //
+// The export is Expo Router's server output: app/dist/client holds the files
+// the browser loads, app/dist/server the server build that renders the pages
+// (the first screen with the feed's first pages) on request, which the local
+// content service runs through expo-server's Node request handler.
+//
 // The web export defaults to the origin-relative base URL "/api/", so the same
 // export works wherever the local content service serves it, on any port.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { basename, dirname, join, relative, sep } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { iconFontFiles, subsetIconFonts } from './subset-icon-fonts.mjs';
+import { subsetIconFonts } from './subset-icon-fonts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
 const distDir = join(appDir, 'dist');
+const clientDir = join(distDir, 'client');
+const routesFile = join(distDir, 'server', '_expo', 'routes.json');
 const stampFile = join(distDir, '.build-stamp.json');
 
 const settings = {
@@ -50,7 +57,7 @@ function sourceStamp() {
 }
 
 function upToDate(stamp) {
-  if (!existsSync(join(distDir, 'index.html')) || !existsSync(stampFile)) return false;
+  if (!existsSync(routesFile) || !existsSync(stampFile)) return false;
   try {
     return JSON.stringify(JSON.parse(readFileSync(stampFile, 'utf8'))) === JSON.stringify(stamp);
   } catch {
@@ -97,14 +104,14 @@ export async function buildWeb({ force = false } = {}) {
     ...readdirSync(packagesDir).map((name) => join(packagesDir, name, 'src')),
   ];
   for (const line of await subsetIconFonts(
-    distDir,
+    clientDir,
     sourceDirs.filter((dir) => existsSync(dir)),
     join(appDir, 'package.json'),
   )) {
     console.log(`Icon font cut: ${line}`);
   }
-  addPreloads([firstFeedPagePreload(), ...iconFontPreloads()]);
-  precompress(distDir);
+  checkServerOutput();
+  precompress(clientDir);
   writeFileSync(stampFile, JSON.stringify(stamp));
 }
 
@@ -130,69 +137,29 @@ function precompress(dir) {
   }
 }
 
-// The first screen asks for the first feed page as soon as its script has
-// run; a preload in the page lets the browser fetch it while the script is
-// still loading. The address is the app's own: the base URL the export was
-// built with, plus the feed path of the home module.
-const FIRST_FEED_PATH = 'v2/feed?num=1';
-
-function firstFeedPagePreload() {
-  // A preload of an address the app no longer asks for would be a wasted request on every start.
-  const bundleDir = join(distDir, '_expo', 'static', 'js', 'web');
-  const asked = readdirSync(bundleDir).some((name) => {
-    if (!name.endsWith('.js')) return false;
-    const code = readFileSync(join(bundleDir, name), 'utf8');
-    return code.includes(`'${FIRST_FEED_PATH}'`) || code.includes(`"${FIRST_FEED_PATH}"`);
-  });
-  if (!asked) {
+// The pages are rendered on the server, with the feed's first pages fetched
+// there (the "/" route's loader) and the first screen's icon fonts named in
+// the page; an export without its renderer or that loader would quietly send
+// the browser a page it has to build and fill alone.
+function checkServerOutput() {
+  const routes = JSON.parse(readFileSync(routesFile, 'utf8'));
+  const index = (routes.htmlRoutes ?? []).find((route) => route.page === '/index');
+  if (routes.rendering?.mode !== 'ssr' || !existsSync(join(distDir, 'server', routes.rendering.file))) {
     console.error(
-      `The app no longer asks for "${FIRST_FEED_PATH}": update the preload in scripts/build-web.mjs.`,
+      "The web export has no server renderer: check web.output and expo-router's options in app/app.config.ts.",
     );
     process.exit(1);
   }
-  return { href: `${settings.REELQUIVER_BASE_URL}${FIRST_FEED_PATH}`, as: 'fetch' };
-}
-
-// The icon fonts the first screen draws with (its search button, the list
-// footer, the cards). Start-up loads them before the tabs are shown, so the
-// icons come with their first frame instead of popping in; the preloads let
-// the browser fetch them while the script is still loading.
-const FIRST_SCREEN_ICON_FONTS = ['Ionicons', 'MaterialIcons'];
-
-function iconFontPreloads() {
-  const files = iconFontFiles(distDir);
-  return FIRST_SCREEN_ICON_FONTS.map((font) => {
-    const file = files.find((path) => basename(path).split('.')[0] === font);
-    if (!file) {
-      console.error(`The web export has no ${font} font: update the preloads in scripts/build-web.mjs.`);
-      process.exit(1);
-    }
-    const href = `/${relative(distDir, file).split(sep).join('/')}`;
-    return { href, as: 'font', type: 'font/ttf' };
-  });
-}
-
-function addPreloads(preloads) {
-  const indexFile = join(distDir, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  const attribute = (value) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  const links = preloads
-    .map(
-      ({ href, as, type }) =>
-        `<link rel="preload" href="${attribute(href)}" as="${as}"${type ? ` type="${type}"` : ''} crossorigin="anonymous" />`,
-    )
-    .join('');
-  if (!html.includes('</head>')) {
-    console.error('The exported index.html has no </head>.');
+  if (!index?.loader || !existsSync(join(distDir, 'server', index.loader))) {
+    console.error('The web export has no loader for "/": the first screen would come without the feed.');
     process.exit(1);
   }
-  writeFileSync(indexFile, html.replace('</head>', `${links}</head>`));
 }
 
 // The settings reach the web bundle inside the embedded app manifest; a stale
 // bundler cache once kept an old base URL there, so check the new one is in.
 function checkSettingsBaked() {
-  const bundleDir = join(distDir, '_expo', 'static', 'js', 'web');
+  const bundleDir = join(clientDir, '_expo', 'static', 'js', 'web');
   const bundles = readdirSync(bundleDir).filter((name) => name.endsWith('.js'));
   // The manifest is a JSON text inside a JS string: its quotes are escaped.
   const needle = `baseUrl\\":\\"${settings.REELQUIVER_BASE_URL}\\"`;

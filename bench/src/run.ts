@@ -199,8 +199,8 @@ async function main(): Promise<void> {
     // The export and the reference pages, served from one origin.
     const webRoot = path.join(tmp, 'web');
     cpSync(DIST, webRoot, { recursive: true });
-    mkdirSync(path.join(webRoot, 'bench'));
-    writeFileSync(path.join(webRoot, 'bench', 'floor.html'), FLOOR_PAGE);
+    mkdirSync(path.join(webRoot, 'client', 'bench'));
+    writeFileSync(path.join(webRoot, 'client', 'bench', 'floor.html'), FLOOR_PAGE);
     service = await startService({ port: 0, webRoot });
     const origin = service.origin;
     log(`content service at ${origin}`);
@@ -225,7 +225,7 @@ async function main(): Promise<void> {
 
       const tapped = await tapToFirstFrame(browser, origin);
       const clip = new URL(tapped.clip).pathname;
-      writeFileSync(path.join(webRoot, 'bench', 'video.html'), videoPage(clip));
+      writeFileSync(path.join(webRoot, 'client', 'bench', 'video.html'), videoPage(clip));
       frames.push({ app: tapped.ms, bare: await bareVideoFrame(browser, `${origin}/bench/video.html`) });
     }
     rows.push(
@@ -293,12 +293,12 @@ async function main(): Promise<void> {
     );
 
     log('script sizes');
-    const scripts = allScripts(path.join(DIST, '_expo'));
+    const scripts = allScripts(path.join(DIST, 'client', '_expo'));
     const all = scriptSizes(scripts);
     const requested = await firstScreenScripts(browser, origin);
     const exportFiles = (paths: string[]) =>
       paths.map((p) => {
-        const file = path.join(DIST, ...p.split('/').filter(Boolean));
+        const file = path.join(DIST, 'client', ...p.split('/').filter(Boolean));
         if (!existsSync(file)) throw new Error(`the first screen loads ${p}, which is not in the export`);
         return file;
       });

@@ -14,6 +14,7 @@ import { lookupPicture, PictureStore } from './media/pictures';
 import { articlePage, notFoundPage } from './pages/articles';
 import { topicSharePage, videoSharePage } from './pages/share';
 import { compressResponse, negotiateEncoding } from './compression';
+import { PageRenderer } from './pages_renderer';
 import { serveWeb } from './web';
 
 export { FaultController, type Fault } from './faults';
@@ -126,6 +127,8 @@ function normaliseOrigin(publicUrl: string): string {
 }
 
 interface AppState {
+  /** Where the service listens, as a Host header value: the page renderer's own address. */
+  ownHost: string | undefined;
   links: Links | undefined;
   api: ContentApi | undefined;
   renderer: Renderer | undefined;
@@ -314,6 +317,7 @@ function buildApp(
 
   app.get('/api', () => jsonError(404, 'the API lives under /api/'));
 
+  const pages = new PageRenderer();
   app.get('*', (c) =>
     serveWeb(
       options.webRoot,
@@ -321,6 +325,7 @@ function buildApp(
       c.req.header('range'),
       negotiateEncoding(c.req.header('accept-encoding')),
       c.req.header('if-none-match'),
+      (serverDir) => pages.render(serverDir, c.env.incoming, state.ownHost!),
     ),
   );
 
@@ -364,7 +369,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   const webRoot = path.resolve(opts.webRoot ?? DEFAULT_WEB_ROOT);
   const catalogue = catalogueFor(opts.seed ?? DEFAULT_SEED);
   const faults = new FaultController();
-  const state: AppState = { links: undefined, api: undefined, renderer: undefined };
+  const state: AppState = { ownHost: undefined, links: undefined, api: undefined, renderer: undefined };
   const timers = new Set<() => void>();
   const app = buildApp(state, faults, { webRoot, faultControl: opts.faultControl === true }, timers);
 
@@ -385,6 +390,9 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     server.close();
     throw e;
   }
+  // An unspecified listening address is reached through the loopback one.
+  const ownName = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : hostInUrl;
+  state.ownHost = `${ownName}:${actualPort}`;
   const links = new Links(origin, clipBytes());
   state.links = links;
   state.renderer = new Renderer(catalogue, links);

@@ -2,6 +2,7 @@ import { existsSync, promises as fs, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Encoding } from './compression';
 import { bodyResponse, contentTypeOf, resolveInside, safeSegments } from './media/files';
+import { serverExportIn } from './pages_renderer';
 
 function plain(status: number, text: string): Response {
   return new Response(`${text}\n`, { status, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
@@ -35,10 +36,13 @@ function matchesEntityTag(ifNoneMatch: string | undefined, tag: string): boolean
 }
 
 /**
- * Serves the app's web export from `webRoot`. Paths without a file extension
- * that name no file get `index.html`, so the app's own routes ("/detail")
- * load the app. The folder is looked up on every request, so a web export
- * built while the service runs is picked up.
+ * Serves the app's web export from `webRoot`. An export with a server build
+ * (client/ and server/ folders) has its files served from client/, and every
+ * path without a file extension that names no file there is a page that
+ * `renderPage` renders with the server build. A browser-only export answers
+ * such paths with its `index.html`, so the app's own routes ("/detail") load
+ * the app. The folder is looked up on every request, so a web export built
+ * while the service runs is picked up.
  *
  * Script and style files carry their content's hash in their names and are
  * kept for a year; everything else (the page, pictures, the icon fonts, which
@@ -51,7 +55,17 @@ export async function serveWeb(
   range: string | undefined,
   encoding: Encoding | null = null,
   ifNoneMatch?: string,
+  renderPage?: (serverDir: string) => Promise<Response>,
 ): Promise<Response> {
+  // An export with a server build: files for the browser in client/, and
+  // every other address is a page the server build renders.
+  const withServer = serverExportIn(webRoot);
+  if (withServer && renderPage) {
+    const file = await exportFile(withServer.client, encodedPath);
+    if (file instanceof Response) return file;
+    if (file === undefined) return renderPage(withServer.server);
+    return serveFile(withServer.client, file, encodedPath, range, encoding, ifNoneMatch);
+  }
   if (!isDirectory(webRoot) || !existsSync(path.join(webRoot, 'index.html'))) {
     return plain(
       503,
@@ -59,15 +73,44 @@ export async function serveWeb(
         'Build it with "npm run build:web" and reload this page. The API under /api/ works without it.',
     );
   }
+  const file = await exportFile(webRoot, encodedPath);
+  if (file instanceof Response) return file;
+  return serveFile(
+    webRoot,
+    file ?? path.join(webRoot, 'index.html'),
+    encodedPath,
+    range,
+    encoding,
+    ifNoneMatch,
+  );
+}
+
+/**
+ * The file of the export that a request path names, undefined for an
+ * address without a file extension that names no file (one of the app's own
+ * routes, "/detail"), or the refusal of a bad or missing file.
+ */
+async function exportFile(root: string, encodedPath: string): Promise<string | undefined | Response> {
   const trimmed = encodedPath.replace(/^\/+/, '').replace(/\/$/, '');
   const safe = safeSegments(trimmed);
   if (!safe.ok) return plain(400, safe.message);
   const segments = safe.segments;
-  let file = segments.length === 0 ? undefined : await resolveInside(webRoot, segments);
-  if (!file && segments.length > 0) file = await resolveInside(webRoot, [...segments, 'index.html']);
+  let file = segments.length === 0 ? undefined : await resolveInside(root, segments);
+  if (!file && segments.length > 0) file = await resolveInside(root, [...segments, 'index.html']);
   const last = segments[segments.length - 1] ?? '';
   if (!file && path.extname(last) !== '') return plain(404, `no file ${encodedPath}`);
-  file ??= path.join(webRoot, 'index.html');
+  return file;
+}
+
+async function serveFile(
+  root: string,
+  file: string,
+  encodedPath: string,
+  range: string | undefined,
+  encoding: Encoding | null,
+  ifNoneMatch: string | undefined,
+): Promise<Response> {
+  const segments = path.relative(root, file).split(path.sep);
   const immutable = segments[0] === '_expo' && segments[1] === 'static';
   const cacheControl = immutable ? 'public, max-age=31536000, immutable' : 'no-cache';
   const stat = await fs.stat(file);

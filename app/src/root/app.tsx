@@ -5,6 +5,7 @@ import { AppInitialize } from '../app_initialize';
 import { TabNavigation } from '../navigation/tab_navigation';
 import { AppRootWidget } from './app_root_widget';
 import { RootErrorBoundary } from './root_error_boundary';
+import { registerFirstScreenFonts } from './first_screen_fonts';
 import { ProgressScreen, StartupErrorScreen } from './startup_screens';
 
 // Keep the native splash screen up until start-up hides it.
@@ -21,6 +22,7 @@ type StartState = { phase: 'initialising' } | { phase: 'ready' } | { phase: 'fai
  * rendering that no page took shows the error view with a reload.
  */
 export function App() {
+  registerFirstScreenFonts();
   const [state, setState] = useState<StartState>({ phase: 'initialising' });
   const [attempt, setAttempt] = useState(0);
   // One start-up per attempt: React's development double mount runs the effect

@@ -9,10 +9,14 @@ const AuthorPage = lazyPage(() => import('../later_pages').then((m) => m.AuthorP
 /** "/author": the page of the author whose integer id it was opened with. */
 export default function AuthorRoute() {
   const state = useRouteState<number>();
-  if (state.status !== 'found' || !Number.isSafeInteger(state.value)) return <Redirect href="/" />;
+  // Looked at once start-up has finished, as the detail route does.
   return (
     <AfterStartup>
-      <AuthorPage />
+      {state.status !== 'found' || !Number.isSafeInteger(state.value) ? (
+        <Redirect href="/" />
+      ) : (
+        <AuthorPage />
+      )}
     </AfterStartup>
   );
 }

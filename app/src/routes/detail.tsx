@@ -12,11 +12,17 @@ const LazyVideoDetailPage = lazyPage(() => import('../later_pages').then((m) => 
 /** "/detail": the video detail page of the common `Data` record it was opened with. */
 export default function DetailRoute() {
   const state = useRouteState<unknown>();
-  // Without a record (opened without one, or a reloaded web page that cannot restore it) there is nothing to show.
-  if (state.status !== 'found' || !(state.value instanceof Data)) return <Redirect href="/" />;
+  // The record is looked at once start-up has finished: a reloaded web page
+  // is first drawn by the server, which cannot know it, and the browser's
+  // first drawing must match the server's.
   return (
     <AfterStartup>
-      <LazyVideoDetailPage data={state.value} />
+      {/* Without a record (opened without one, or a reloaded web page that cannot restore it) there is nothing to show. */}
+      {state.status !== 'found' || !(state.value instanceof Data) ? (
+        <Redirect href="/" />
+      ) : (
+        <LazyVideoDetailPage data={state.value} />
+      )}
     </AfterStartup>
   );
 }

@@ -8,9 +8,10 @@ import { AfterStartup } from '../root/after_startup';
 export default function PageHostRoute() {
   const page = useHostedPage();
   const origin = useHostedPageOrigin();
-  if (page === 'missing') return <Redirect href="/" />;
-  if (origin) return <ContainerTransform origin={origin}>{page}</ContainerTransform>;
-  return <AfterStartup>{page}</AfterStartup>;
+  // A page that grows out of a tile was pushed in this run, never restored, so it is never drawn by the server.
+  if (origin && page !== 'missing') return <ContainerTransform origin={origin}>{page}</ContainerTransform>;
+  // Looked at once start-up has finished, as the detail route does.
+  return <AfterStartup>{page === 'missing' ? <Redirect href="/" /> : page}</AfterStartup>;
 }
 
 // A page that throws while rendering shows the error view with "重新加载" in its place.

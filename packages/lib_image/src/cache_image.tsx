@@ -2,6 +2,7 @@ import { Image, type ImageContentFit, type ImageProps } from 'expo-image';
 import React from 'react';
 import type { DimensionValue, ImageStyle } from 'react-native';
 
+import { firstDrawing } from './first_drawing';
 import { imageAccessibility } from './image_accessibility';
 import { sourceOf } from './image_source';
 
@@ -80,6 +81,7 @@ export function cacheImage(
       contentFit={contentFitOf(fit)}
       contentPosition="center"
       style={style}
+      {...firstDrawing(sourceOf(url), contentFitOf(fit))}
       {...imageAccessibility(accessibilityLabel)}
     />
   );

@@ -6,3 +6,4 @@ export {
   type ImageFit,
 } from './cache_image';
 export { imageAccessibility } from './image_accessibility';
+export { firstDrawing } from './first_drawing';

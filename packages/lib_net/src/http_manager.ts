@@ -51,9 +51,60 @@ export class HttpManager {
     }
   }
 
+  /**
+   * Hands a recorded answer to `success` or `fail` as `getData` would have
+   * handed the answer it fetched, and runs `complete` last; the callbacks run
+   * after the current task, as they would after a request.
+   */
+  static async replay(
+    answer: RecordedAnswer,
+    fail: (error: unknown) => void,
+    success: (json: unknown) => void,
+    options?: GetDataOptions,
+  ): Promise<void> {
+    await Promise.resolve();
+    try {
+      try {
+        await success(HttpManager.decodeRecorded(answer));
+      } catch (error) {
+        await fail(error);
+      }
+    } finally {
+      options?.complete?.();
+    }
+  }
+
   /** Fetches `url` and resolves with the decoded JSON value, or rejects with the error. */
   static requestData(url: string): Promise<unknown> {
     return HttpManager._fetchJson(url);
+  }
+
+  /**
+   * Fetches `url` and keeps its answer as it came (status and body bytes),
+   * for another run of the app to decode with `decodeRecorded` as if it had
+   * fetched it itself: the web server's render fetches the first screen's
+   * data this way and hands it to the browser inside the page. A transport
+   * failure (no connection, `signal` aborted) rejects.
+   */
+  static async recordAnswer(url: string, signal?: AbortSignal): Promise<RecordedAnswer> {
+    const response = await fetch(parseHttpUrl(url), signal ? { signal } : undefined);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    let text: string | undefined;
+    try {
+      text = HttpManager.utf8decoder.decode(bytes);
+    } catch {
+      // Kept as bytes: the decoding fails again, with the same error, where it is decoded.
+    }
+    return text === undefined
+      ? { url, status: response.status, base64: bytesToBase64(bytes) }
+      : { url, status: response.status, text };
+  }
+
+  /** The JSON value of a recorded answer, or the error fetching it would have given (a bad status, UTF-8 or JSON). */
+  static decodeRecorded(answer: RecordedAnswer): unknown {
+    if (answer.status !== 200) throw new HttpException(answer.status);
+    const text = answer.text ?? HttpManager.utf8decoder.decode(base64ToBytes(answer.base64 ?? ''));
+    return JSON.parse(text) as unknown;
   }
 
   private static async _fetchJson(url: string): Promise<unknown> {
@@ -71,4 +122,49 @@ export class HttpManager {
     const text = HttpManager.utf8decoder.decode(new Uint8Array(body));
     return JSON.parse(text) as unknown;
   }
+}
+
+/**
+ * An HTTP answer kept as it came: its status and its body, as text when it
+ * is valid UTF-8, else as base64 of its bytes. It is plain JSON, so it can
+ * travel inside a web page.
+ */
+export interface RecordedAnswer {
+  /** The address that was fetched. */
+  url: string;
+  status: number;
+  text?: string;
+  base64?: string;
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += BASE64[(n >> 18) & 63] + BASE64[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? BASE64[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? BASE64[n & 63] : '=';
+  }
+  return out;
+}
+
+function base64ToBytes(text: string): Uint8Array {
+  const clean = text.replace(/=+$/, '');
+  const bytes = new Uint8Array(Math.floor((clean.length * 3) / 4));
+  let bits = 0;
+  let value = 0;
+  let at = 0;
+  for (const char of clean) {
+    const digit = BASE64.indexOf(char);
+    if (digit < 0) throw new SyntaxError('The recorded answer is not base64');
+    value = (value << 6) | digit;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes[at++] = (value >> bits) & 255;
+    }
+  }
+  return bytes;
 }

@@ -1,5 +1,5 @@
 export { HttpException } from './http_exception';
-export { HttpManager, type GetDataOptions } from './http_manager';
+export { HttpManager, type GetDataOptions, type RecordedAnswer } from './http_manager';
 export { parseHttpUrl, UrlFormatError } from './http_url';
 export {
   createStrictUtf8Decoder,

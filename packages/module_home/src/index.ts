@@ -1,4 +1,4 @@
-export { searchRequestUrl, URLs } from './const/api_service';
+export { FEED_PATH, searchRequestUrl, URLs } from './const/api_service';
 export { IssueEntity } from './model/issue_model';
 export { HomePageModel } from './viewmodel/home_page_model';
 export { HomePage } from './page/home_page';
@@ -9,3 +9,8 @@ export { VideoSearchPage } from './page/video_search_page';
 export { SpeechError, SpeechPlugin } from './plugin/speech_plugin';
 export { SearchVideoWidgetItem, type SearchVideoWidgetItemProps } from './widget/search_video_widget_item';
 export { restorablePages } from './page/restorable_pages';
+export {
+  FirstFeedPagesContext,
+  recordFirstFeedPages,
+  type FirstFeedPages,
+} from './viewmodel/first_feed_pages';

@@ -11,6 +11,8 @@ import { RefreshBindingProvider } from '../widget/pull_to_refresh_list';
 export interface PagingListActions {
   refreshController: RefreshController;
   refresh(): void;
+  /** What the screen runs once it is up, when the model has it: the first load (else `refresh`). */
+  firstLoad?(): void;
   loadMore(): void | Promise<void>;
   retry(): void;
 }
@@ -43,7 +45,7 @@ export function BaseListState<M extends BaseChangeNotifierModel & PagingListActi
   return (
     <ProviderWidget
       model={viewModel}
-      onModelReady={(model) => model.refresh()}
+      onModelReady={(model) => (model.firstLoad ? model.firstLoad() : model.refresh())}
       builder={(model) => (
         <LoadingContainer
           viewState={model.viewState}

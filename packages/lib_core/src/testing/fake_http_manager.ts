@@ -14,7 +14,13 @@ export interface PendingRequest {
 /** Requests not answered yet, oldest first. */
 export const requests: PendingRequest[] = [];
 
+// Recorded answers are decoded and replayed by the real client's code: they involve no network.
+const { HttpManager: RealHttpManager } =
+  jest.requireActual<typeof import('@reelquiver/lib_net')>('@reelquiver/lib_net');
+
 export const HttpManager = {
+  decodeRecorded: RealHttpManager.decodeRecorded.bind(RealHttpManager),
+  replay: RealHttpManager.replay.bind(RealHttpManager),
   getData(
     url: string,
     fail: (e: unknown) => void | Promise<void>,

@@ -1,4 +1,4 @@
-import { HttpManager } from '@reelquiver/lib_net';
+import { type GetDataOptions, HttpManager, type RecordedAnswer } from '@reelquiver/lib_net';
 import { ViewState } from '@reelquiver/lib_ui';
 import { showError } from '@reelquiver/lib_utils';
 
@@ -80,6 +80,82 @@ export abstract class PagingListModel<T, M extends PagingModel<T>> extends BaseC
   /** The generation whose further page is on the wire, if any: one page at a time. */
   private _pageLoading: number | undefined = undefined;
 
+  /** Answers recorded before the model was made, by address, each used once instead of a request. */
+  private readonly _recorded = new Map<string, RecordedAnswer>();
+  /** The recorded answer of the first page, while it waits for the first load. */
+  private _recordedFirst: RecordedAnswer | undefined = undefined;
+  /** Set while recorded pages are taken in at once: no request may start then. */
+  private _takingRecorded = false;
+  /** A further page asked for while recorded pages were taken in, to be asked for at the first load. */
+  private _loadMoreWaiting = false;
+  private _hasFirstPage = false;
+
+  /**
+   * Starts the model from answers recorded before it was made (the web
+   * server fetched the first screen's pages while it rendered the page):
+   * `first` is the first page's answer, and each of `further` stands in for
+   * the request of the page at its address. When the first page, and the
+   * further pages its refresh asks for at once, are all clean pages, the
+   * model takes them in now, so it is drawn with its content from the start
+   * and without a notification; otherwise nothing changes now and the answers
+   * are replayed at the first load, with the toasts and the error view a
+   * fetched answer gives.
+   */
+  startFrom(first: RecordedAnswer, further: RecordedAnswer[] = []): void {
+    for (const answer of further) this._recorded.set(answer.url, answer);
+    if (this._cleanPage(first) === undefined) {
+      this._recordedFirst = first;
+      return;
+    }
+    this._takingRecorded = true;
+    try {
+      this._refreshSucceeded(HttpManager.decodeRecorded(first));
+      this._hasFirstPage = this.viewState === ViewState.content;
+    } finally {
+      this._takingRecorded = false;
+    }
+  }
+
+  /**
+   * What the screen runs once it is up: requests the first page, unless the
+   * model already holds it (`startFrom`); then only a further page that was
+   * asked for meanwhile is requested.
+   */
+  firstLoad(): void {
+    if (!this._hasFirstPage) {
+      this.refresh();
+      return;
+    }
+    if (this._loadMoreWaiting) {
+      this._loadMoreWaiting = false;
+      void this.loadMore();
+    }
+  }
+
+  /** The page of a recorded answer when it is a page this model can show, else undefined. */
+  private _cleanPage(answer: RecordedAnswer): M | undefined {
+    try {
+      const page = this.getModel(asJsonObject(HttpManager.decodeRecorded(answer)));
+      itemsOf(page);
+      return page;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** GET `url` through the HTTP client, or from its recorded answer when there is one. */
+  private _get(
+    url: string,
+    fail: (error: unknown) => void,
+    success: (json: unknown) => void,
+    options?: GetDataOptions,
+  ): Promise<void> {
+    const recorded = this._recorded.get(url);
+    if (recorded === undefined) return HttpManager.getData(url, fail, success, options);
+    this._recorded.delete(url);
+    return HttpManager.replay(recorded, fail, success, options);
+  }
+
   /**
    * Starts loading the first page and returns at once. When the request has
    * ended, successfully or not, the model notifies exactly once, after it
@@ -87,6 +163,24 @@ export abstract class PagingListModel<T, M extends PagingModel<T>> extends BaseC
    */
   refresh(): void {
     const generation = this._newGeneration();
+    // Decided once, when the answer arrives: a later refresh makes it stale.
+    let live: boolean | undefined;
+    const isLive = () => (live ??= generation === this._generation);
+    const fail = (e: unknown) => {
+      if (isLive()) this._refreshFailed(e);
+    };
+    const success = (json: unknown) => {
+      if (isLive()) this._refreshSucceeded(json);
+    };
+    const complete = () => {
+      if (isLive()) this.notifyListeners();
+    };
+    const recorded = this._recordedFirst;
+    if (recorded !== undefined) {
+      this._recordedFirst = undefined;
+      void HttpManager.replay(recorded, fail, success, { complete });
+      return;
+    }
     let url: string;
     try {
       url = this.getUrl();
@@ -95,23 +189,7 @@ export abstract class PagingListModel<T, M extends PagingModel<T>> extends BaseC
       this.notifyListeners();
       return;
     }
-    // Decided once, when the answer arrives: a later refresh makes it stale.
-    let live: boolean | undefined;
-    const isLive = () => (live ??= generation === this._generation);
-    void HttpManager.getData(
-      url,
-      (e) => {
-        if (isLive()) this._refreshFailed(e);
-      },
-      (json) => {
-        if (isLive()) this._refreshSucceeded(json);
-      },
-      {
-        complete: () => {
-          if (isLive()) this.notifyListeners();
-        },
-      },
-    );
+    void this._get(url, fail, success, { complete });
   }
 
   /**
@@ -129,6 +207,19 @@ export abstract class PagingListModel<T, M extends PagingModel<T>> extends BaseC
       this.refreshController.loadNoData();
       return;
     }
+    if (this._takingRecorded) {
+      // Taken in now only when its recorded answer is a clean page; anything
+      // else waits for the first load, so no request starts while the screen
+      // is drawn (on the web server, nothing may be fetched then).
+      const recorded = this._recorded.get(url);
+      if (recorded !== undefined && this._cleanPage(recorded) !== undefined) {
+        this._recorded.delete(url);
+        this._loadMoreSucceeded(HttpManager.decodeRecorded(recorded));
+      } else {
+        this._loadMoreWaiting = true;
+      }
+      return;
+    }
     this._pageLoading = generation;
     this.refreshController.startLoading();
     let live: boolean | undefined;
@@ -139,7 +230,7 @@ export abstract class PagingListModel<T, M extends PagingModel<T>> extends BaseC
       }
       return live;
     };
-    void HttpManager.getData(
+    void this._get(
       url,
       (e) => {
         if (isLive()) this._loadMoreFailed(e);

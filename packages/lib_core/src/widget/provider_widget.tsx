@@ -34,7 +34,11 @@ export function useViewModel<M extends BaseChangeNotifierModel>(
 ): M {
   const [model] = useState<M>(source);
 
-  useSyncExternalStore(model.subscribe, () => model.version);
+  useSyncExternalStore(
+    model.subscribe,
+    () => model.version,
+    () => model.version,
+  );
 
   // The start action given with the first model (it belongs to that model).
   const [start] = useState(() => onModelReady);

@@ -4,7 +4,15 @@ import type { LoadFooterState, RefreshController, RefreshHeaderState } from './r
 
 /** Re-renders the caller whenever the controller's header or footer changes. */
 export function useControllerStates(controller: RefreshController): [RefreshHeaderState, LoadFooterState] {
-  const header = useSyncExternalStore(controller.subscribe, () => controller.headerState);
-  const footer = useSyncExternalStore(controller.subscribe, () => controller.footerState);
+  const header = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.headerState,
+    () => controller.headerState,
+  );
+  const footer = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.footerState,
+    () => controller.footerState,
+  );
   return [header, footer];
 }

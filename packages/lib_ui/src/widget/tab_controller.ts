@@ -77,11 +77,19 @@ export class TabController {
 /** The controller's current index; the calling component re-renders when it changes. */
 export function useTabIndex(controller: TabController): number {
   const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
-  return useSyncExternalStore(subscribe, () => controller.index);
+  return useSyncExternalStore(
+    subscribe,
+    () => controller.index,
+    () => controller.index,
+  );
 }
 
 /** The tab shown as selected (it follows a drag at once); the caller re-renders when it changes. */
 export function useShownTabIndex(controller: TabController): number {
   const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
-  return useSyncExternalStore(subscribe, () => controller.shownIndex);
+  return useSyncExternalStore(
+    subscribe,
+    () => controller.shownIndex,
+    () => controller.shownIndex,
+  );
 }

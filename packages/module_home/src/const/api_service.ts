@@ -1,6 +1,9 @@
 import { encodeQueryComponent, lazyServiceUrl } from '@reelquiver/module_common';
 
-const feed = lazyServiceUrl('v2/feed?num=1');
+/** The daily feed's path under the service's base URL. */
+export const FEED_PATH = 'v2/feed?num=1';
+
+const feed = lazyServiceUrl(FEED_PATH);
 const keyword = lazyServiceUrl('v3/queries/hot');
 const search = lazyServiceUrl('v1/search?query=');
 

@@ -1,8 +1,10 @@
 import { BaseListState, LoadFooterState, PullToRefreshList, useControllerStates } from '@reelquiver/lib_core';
 import { Item, RankWidgetItem } from '@reelquiver/module_common';
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { FirstFeedPagesContext } from '../viewmodel/first_feed_pages';
+import { useBeforeMount } from './use_before_mount';
 import { HomePageModel } from '../viewmodel/home_page_model';
 import { BannerWidget } from '../widget/banner_widget';
 
@@ -24,10 +26,17 @@ function cellType(item: Item, index: number): string {
  * section titles and large video cards, with pull-down refresh and load-more.
  */
 export function HomeTabPage() {
+  // The pages the web server rendered the first screen with, when it did.
+  const firstPages = useContext(FirstFeedPagesContext);
+  const beforeMount = useBeforeMount();
   return (
     <BaseListState<HomePageModel>
-      viewModel={() => new HomePageModel()}
-      getContentChild={(model) => <FeedList model={model} />}
+      viewModel={() => {
+        const model = new HomePageModel();
+        if (firstPages) model.startFrom(firstPages.first, firstPages.further);
+        return model;
+      }}
+      getContentChild={(model) => (beforeMount ? <FirstEntries model={model} /> : <FeedList model={model} />)}
     />
   );
 }
@@ -88,6 +97,38 @@ function FeedList({ model }: { model: HomePageModel }) {
   );
 }
 
+/** How many entries the list's first drawing holds before the list is up: more than a screen shows. */
+const FIRST_ENTRIES = 5;
+
+/**
+ * The list's first entries, drawn as they are, for the drawing made before
+ * the list is up (the page the web server renders, and the browser's first
+ * render over it): the virtualised list draws its cells only once it has
+ * been measured, which a server never does.
+ */
+function FirstEntries({ model }: { model: HomePageModel }) {
+  const shown = model.list.slice(0, FIRST_ENTRIES);
+  return (
+    <View style={styles.firstEntries} testID="home-feed-list">
+      {shown.map((item, index) => (
+        <View
+          key={index === 0 ? 'banner' : `${item.type}:${item.data?.id ?? ''}:${index}`}
+          testID={index === 0 ? 'feed-banner-cell' : `feed-entry-${item.type}-${item.data?.id ?? index}`}
+        >
+          {index === 0 ? (
+            _banner(model)
+          ) : item.type === TEXT_HEADER ? (
+            _titleItem(item)
+          ) : (
+            <RankWidgetItem item={item} showCategory hideDivider />
+          )}
+          {index < model.list.length - 1 ? <Separator visible={separatorVisible(index, item)} /> : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
 function _banner(model: HomePageModel) {
   return <BannerBox model={model} slides={model.bannerList} />;
 }
@@ -132,6 +173,7 @@ const styles = StyleSheet.create({
   titleBox: { paddingTop: 15, paddingBottom: 5, backgroundColor: 'rgba(255, 255, 255, 0.24)' },
   title: { textAlign: 'center', color: 'rgba(0, 0, 0, 0.87)', fontSize: 18, fontWeight: 'bold' },
   cardsOnTheWay: { alignItems: 'center', paddingTop: 20 },
+  firstEntries: { flex: 1, overflow: 'hidden' },
   separator: { marginHorizontal: 15 },
   separatorLine: { height: 0.5, backgroundColor: '#E6E6E6' },
   separatorNone: { height: 0, backgroundColor: 'transparent' },

@@ -193,3 +193,96 @@ describe('HomePageModel', () => {
     expect(showError).not.toHaveBeenCalled();
   });
 });
+
+describe('HomePageModel started from the pages the web server fetched', () => {
+  const recorded = (url: string, doc: { json: unknown }) => ({
+    url,
+    status: 200,
+    text: JSON.stringify(doc.json),
+  });
+  const first = recorded(
+    FEED,
+    feedPage(
+      [
+        ['video', 1],
+        ['banner2', 2],
+      ],
+      page(2),
+    ),
+  );
+  const second = recorded(
+    page(2),
+    feedPage(
+      [
+        ['textHeader', 3],
+        ['video', 4],
+      ],
+      page(3),
+    ),
+  );
+
+  it('shows both pages at once, asks for neither, and asks for the third only at the list end', async () => {
+    const model = new HomePageModel();
+    model.startFrom(first, [second]);
+    // Drawn from the start: content at once, without a request.
+    expect(model.viewState).toBe(ViewState.content);
+    expect(bannerIds(model)).toEqual([1]);
+    expect(shown(model)).toEqual(['banner', 'textHeader:3', 'video:4']);
+    model.firstLoad();
+    await Promise.resolve();
+    expect(requests.map((r) => r.url)).toEqual([]);
+
+    await model.loadMore();
+    expect(requests.map((r) => r.url)).toEqual([page(3)]);
+  });
+
+  it.each([
+    ['a bad status', { url: FEED, status: 500 }, 'Exception: "Request failed with status: 500"'],
+    [
+      'malformed JSON',
+      { url: FEED, status: 200, text: '{"issueList": [' },
+      expect.stringContaining('SyntaxError'),
+    ],
+    // "{"a":"é"}" in Latin-1: not UTF-8.
+    ['a body that is not UTF-8', { url: FEED, status: 200, base64: 'eyJhIjoi6SJ9' }, expect.any(String)],
+  ])(
+    'with %s for the first page, draws the progress first and shows the failure at the first load, as if fetched',
+    async (_case, answer, toast) => {
+      const model = new HomePageModel();
+      model.startFrom(answer, [second]);
+      expect(model.viewState).toBe(ViewState.loading);
+      model.firstLoad();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(model.viewState).toBe(ViewState.error);
+      expect(showError).toHaveBeenCalledWith(toast);
+      expect(requests).toHaveLength(0);
+
+      // The retry asks the service.
+      model.retry();
+      expect(requests.map((r) => r.url)).toEqual([FEED]);
+    },
+  );
+
+  it('without the second page, shows the banner at once and asks for the second page at the first load', async () => {
+    const model = new HomePageModel();
+    model.startFrom(first, []);
+    expect(bannerIds(model)).toEqual([1]);
+    expect(shown(model)).toEqual(['banner']);
+    expect(requests).toHaveLength(0);
+    model.firstLoad();
+    expect(requests.map((r) => r.url)).toEqual([page(2)]);
+    await answerNext(feedPage([['video', 5]], null));
+    expect(shown(model)).toEqual(['banner', 'video:5']);
+  });
+
+  it('replays a failed second page at the first load with its toast and the failed footer', async () => {
+    const model = new HomePageModel();
+    model.startFrom(first, [{ url: page(2), status: 500 }]);
+    expect(bannerIds(model)).toEqual([1]);
+    model.firstLoad();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(showError).toHaveBeenCalledWith('Exception: "Request failed with status: 500"');
+    expect(model.refreshController.footerState).toBe(LoadFooterState.failed);
+    expect(requests).toHaveLength(0);
+  });
+});

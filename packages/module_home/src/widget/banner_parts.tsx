@@ -1,4 +1,4 @@
-import { cachedNetworkImageProvider, imageAccessibility } from '@reelquiver/lib_image';
+import { cachedNetworkImageProvider, firstDrawing, imageAccessibility } from '@reelquiver/lib_image';
 import { toNamed } from '@reelquiver/lib_navigator';
 import { cardLabel, durationLabel, type Item } from '@reelquiver/module_common';
 import { Image } from 'expo-image';
@@ -47,6 +47,7 @@ export function BannerSlide({ item, index, first }: { item: Item; index: number;
         priority={first ? 'high' : 'low'}
         loading={first ? 'eager' : 'lazy'}
         contentFit="cover"
+        {...firstDrawing(picture.source, 'cover')}
         style={StyleSheet.absoluteFill}
         {...imageAccessibility(undefined)}
       />

@@ -1,0 +1,153 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { watchErrors } from './watch_errors';
+
+// The first screen comes rendered by the server, with the feed's first two
+// pages (the banner and the first cards) fetched there.
+
+const FEED_PATH = '/api/v2/feed';
+
+/** Console messages of every kind that tell of a hydration that did not match the server's page. */
+function watchHydration(page: Page): string[] {
+  const found: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (/hydrat|did not match|server rendered|server-rendered|mismatch/i.test(text)) {
+      found.push(`${message.type()}: ${text}`);
+    }
+  });
+  return found;
+}
+
+/** Whether every picture under `selector` has arrived and has a size. */
+async function picturesArrived(page: Page, selector: string): Promise<boolean> {
+  return page
+    .locator(`${selector} img`)
+    .evaluateAll(
+      (images) =>
+        images.length > 0 &&
+        images.every(
+          (image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+        ),
+    );
+}
+
+test.describe('the first screen rendered on the server', () => {
+  test.describe('without JavaScript', () => {
+    test.use({ javaScriptEnabled: false });
+
+    test('shows the app bar, the banner and the first cards with their pictures', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByText('日报', { exact: true }).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: '搜索' })).toBeVisible();
+      const slide = page.getByTestId('banner-slide').first();
+      await expect(slide).toBeVisible();
+      await expect(slide).not.toHaveText('');
+      await expect.poll(() => picturesArrived(page, '[data-testid="banner-slide"]')).toBe(true);
+
+      const cards = page.locator('[data-testid^="feed-entry-video-"]');
+      await expect(cards.first()).toBeVisible();
+      expect(await cards.count()).toBeGreaterThan(1);
+      await expect(cards.first().getByTestId('rank-item-title')).not.toHaveText('');
+      await expect
+        .poll(() =>
+          picturesArrived(page, '[data-testid^="feed-entry-video-"] [data-testid="rank-item-cover"]'),
+        )
+        .toBe(true);
+      // The bottom tabs are there too, and no progress screen.
+      await expect(page.getByText('发现', { exact: true })).toBeVisible();
+      await expect(page.getByTestId('startup-progress')).toHaveCount(0);
+    });
+
+    test("a pushed page's address gives the plain page that start-up shows, not the feed", async ({
+      page,
+    }) => {
+      const response = await page.goto('/detail?k=abc123');
+      expect(response?.status()).toBe(200);
+      await expect(page.locator('#root')).toBeAttached();
+      await expect(page.getByTestId('banner-slide')).toHaveCount(0);
+      await expect(page.getByTestId('rank-item-cover')).toHaveCount(0);
+    });
+  });
+
+  test("before the app's own scripts arrive, shows the app bar, the banner and the first cards with their pictures", async ({
+    page,
+  }) => {
+    // The app's scripts never come: what shows is the server's page alone (with the renderer's
+    // inline script that puts its parts in place).
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: '日报' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '搜索' })).toBeVisible();
+    const slide = page.getByTestId('banner-slide').first();
+    await expect(slide).toBeVisible();
+    await expect(slide).not.toHaveText('');
+    await expect.poll(() => picturesArrived(page, '[data-testid="banner-slide"]')).toBe(true);
+    const cards = page.locator('[data-testid^="feed-entry-video-"]');
+    await expect(cards.first()).toBeVisible();
+    expect(await cards.count()).toBeGreaterThan(1);
+    await expect(cards.first().getByTestId('rank-item-title')).not.toHaveText('');
+    await expect
+      .poll(() => picturesArrived(page, '[data-testid^="feed-entry-video-"] [data-testid="rank-item-cover"]'))
+      .toBe(true);
+    await expect(page.getByRole('tab', { name: '发现' })).toBeVisible();
+    await expect(page.getByTestId('startup-progress')).toHaveCount(0);
+  });
+
+  test('hydrates without an error or a mismatch, and the browser asks for neither of the first two feed pages', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const hydration = watchHydration(page);
+    const feedRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === FEED_PATH) feedRequests.push(request.url());
+    });
+    // The addresses of the first three pages, as the service hands them out.
+    const firstUrl = '/api/v2/feed?num=1';
+    const secondUrl: string = (await (await page.request.get(firstUrl)).json()).nextPageUrl;
+    const thirdUrl: string = (await (await page.request.get(secondUrl)).json()).nextPageUrl;
+
+    await page.goto('/');
+    const cover = page.getByTestId('rank-item-cover').first();
+    await expect(cover).toBeVisible();
+    // Hydrated: the app answers touch (the search page opens and closes).
+    await page.getByRole('button', { name: '搜索' }).tap();
+    await expect(page.getByPlaceholder('帮你找到感兴趣的视频')).toBeVisible();
+    await page.goBack();
+    await expect(cover).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(feedRequests).toEqual([]);
+
+    // Further pages still come from the browser, from the third on, each once.
+    const list = page.getByTestId('home-feed-list');
+    for (let step = 0; step < 40 && !feedRequests.includes(thirdUrl); step++) {
+      await list.evaluate((node) => node.scrollBy(0, 700));
+      await page.waitForTimeout(100);
+    }
+    expect(feedRequests[0]).toBe(thirdUrl);
+    expect(feedRequests).not.toContain(secondUrl);
+    expect(feedRequests.some((url) => url.endsWith(firstUrl))).toBe(false);
+    expect(new Set(feedRequests).size).toBe(feedRequests.length);
+    expect(errors).toEqual([]);
+    expect(hydration).toEqual([]);
+  });
+
+  test("a reloaded detail page hydrates the server's plain page and then shows the video", async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const hydration = watchHydration(page);
+    await page.goto('/');
+    const card = page.locator('[data-testid^="feed-entry-video-"]').first();
+    const title = await card.getByTestId('rank-item-title').innerText();
+    await card.getByTestId('rank-item-cover').tap();
+    await expect(page).toHaveURL(/\/detail\?k=/);
+    await page.reload();
+    await expect(
+      page.getByTestId('video-detail-page').filter({ visible: true }).getByText(title, { exact: true }),
+    ).toBeVisible();
+    expect(errors).toEqual([]);
+    expect(hydration).toEqual([]);
+  });
+});

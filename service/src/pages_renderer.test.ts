@@ -1,0 +1,135 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { startService, type RunningService } from './server';
+
+// A web export with a server build, in the layout and with the module
+// contracts of expo-server's Node handler (a route list, a render module with
+// getStreamingContent, a loader module per route), whose page shows what its
+// loader saw: the address the page was asked at, and the feed it fetched from
+// there.
+const ROUTES = {
+  apiRoutes: [],
+  htmlRoutes: [
+    {
+      file: './index.tsx',
+      page: '/index',
+      namedRegex: '^/(?:/)?$',
+      routeKeys: {},
+      loader: '_expo/loaders/index.js',
+    },
+    { file: './detail.tsx', page: '/detail', namedRegex: '^/detail(?:/)?$', routeKeys: {} },
+  ],
+  notFoundRoutes: [],
+  redirects: [],
+  rewrites: [],
+  assets: { css: [], js: ['/_expo/static/js/web/entry.js'] },
+  rendering: { mode: 'ssr', file: '_expo/server/render.js' },
+};
+
+const RENDER = `
+exports.getStaticContent = async (location, options) => {
+  const data = JSON.stringify(options.loader ? { [options.loader.key]: options.loader.data } : null);
+  const scripts = options.assets.js.map((src) => '<script src="' + src + '" defer></script>').join('');
+  return '<!DOCTYPE html><html><head></head><body><p id="path">' + location.pathname + location.search + '</p>' +
+    '<script id="data" type="application/json">' + data + '</script>' + ' '.repeat(4000) + scripts + '</body></html>';
+};
+`;
+
+const LOADER = `
+exports.loader = async (request) => {
+  const origin = new URL(request.url).origin;
+  const feed = await fetch(origin + '/api/v2/feed?num=1').then((r) => r.json());
+  return { origin, firstIssues: feed.issueList.length };
+};
+`;
+
+let svc: RunningService;
+let webRoot: string;
+
+beforeAll(async () => {
+  // Inside the repository: the test runner compiles the modules it loads, with helpers found from here.
+  webRoot = mkdtempSync(path.join(__dirname, '..', '.ssr-export-'));
+  const server = path.join(webRoot, 'server', '_expo');
+  mkdirSync(path.join(server, 'server'), { recursive: true });
+  mkdirSync(path.join(server, 'loaders'), { recursive: true });
+  mkdirSync(path.join(webRoot, 'client', '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(path.join(server, 'routes.json'), JSON.stringify(ROUTES));
+  writeFileSync(path.join(server, 'server', 'render.js'), RENDER);
+  writeFileSync(path.join(server, 'loaders', 'index.js'), LOADER);
+  writeFileSync(
+    path.join(webRoot, 'client', '_expo', 'static', 'js', 'web', 'entry.js'),
+    'console.log("app");',
+  );
+  svc = await startService({ port: 0, webRoot });
+});
+
+afterAll(async () => {
+  await svc.close();
+  rmSync(webRoot, { recursive: true, force: true });
+});
+
+/** A GET with the headers given as they are (the Host header among them). */
+function get(target: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      const request = http.request(
+        { host: '127.0.0.1', port: svc.listening.port, path: target, headers },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              headers: response.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    },
+  );
+}
+
+const loaderData = (html: string) => JSON.parse(/<script id="data"[^>]*>(.*?)<\/script>/.exec(html)![1]);
+
+describe('a web export with a server build', () => {
+  it('renders "/" with its loader, which reaches this service whatever Host the client sent', async () => {
+    const page = await get('/', { Host: 'elsewhere.example' });
+    expect(page.status).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.headers['cache-control']).toBe('no-cache');
+    const html = page.body.toString('utf8');
+    expect(html).toContain('<p id="path">/</p>');
+    expect(loaderData(html)).toEqual({
+      '/index': { origin: `http://127.0.0.1:${svc.listening.port}`, firstIssues: 1 },
+    });
+    // Whole, with the app's scripts, which are told to take the page over.
+    expect(html).toContain('<script src="/_expo/static/js/web/entry.js" defer></script>');
+    expect(html).toContain('<script>globalThis.__EXPO_ROUTER_HYDRATE__=true;</script></head>');
+  });
+
+  it("renders a pushed route's address (with its query) as a page, compressed for a client that takes it", async () => {
+    const page = await get('/detail?k=abc123', { 'Accept-Encoding': 'br' });
+    expect(page.status).toBe(200);
+    expect(page.headers['content-encoding']).toBe('br');
+    const html = zlib.brotliDecompressSync(page.body).toString('utf8');
+    expect(html).toContain('<p id="path">/detail?k=abc123</p>');
+    expect(loaderData(html)).toBeNull();
+  });
+
+  it.each([
+    ['/_expo/static/js/web/entry.js', 200, 'public, max-age=31536000, immutable'],
+    ['/_expo/static/js/web/missing.js', 404, undefined],
+  ])('serves %s from the client folder: %d', async (target, status, cacheControl) => {
+    const file = await get(target);
+    expect(file.status).toBe(status);
+    if (cacheControl) {
+      expect(file.headers['cache-control']).toBe(cacheControl);
+      expect(file.body.toString('utf8')).toBe('console.log("app");');
+    }
+  });
+});

@@ -1,0 +1,202 @@
+// The app's pages, rendered on request by the web export's server build
+// through expo-server's Node request handler.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import { Writable } from 'node:stream';
+import { createRequestHandler, type RequestHandler } from 'expo-server/adapter/http';
+import { ImmutableRequest } from 'expo-server/build/ImmutableRequest';
+
+/** The two folders of a web export with a server build: files for the browser, and the server's code. */
+export interface ServerExport {
+  client: string;
+  server: string;
+}
+
+/** The folders of a web export with a server build in `webRoot`, or undefined for a browser-only export. */
+export function serverExportIn(webRoot: string): ServerExport | undefined {
+  const client = path.join(webRoot, 'client');
+  const server = path.join(webRoot, 'server');
+  if (!existsSync(path.join(server, '_expo', 'routes.json'))) return undefined;
+  try {
+    if (!statSync(client).isDirectory()) return undefined;
+  } catch {
+    return undefined;
+  }
+  return { client, server };
+}
+
+/**
+ * Takes what the Node request handler writes (status, headers, body) and
+ * makes an answer of it, so the service's own steps (compression, faults,
+ * the refusal of other methods) apply to pages as to every other answer.
+ */
+class CollectedResponse extends Writable {
+  statusCode = 200;
+  statusMessage = '';
+  headersSent = false;
+  private readonly _headers = new Headers();
+  private readonly _chunks: Buffer[] = [];
+
+  setHeader(name: string, value: string | number | readonly string[]): this {
+    this._headers.delete(name);
+    for (const one of Array.isArray(value) ? value : [value]) this._headers.append(name, String(one));
+    return this;
+  }
+
+  getHeader(name: string): string | undefined {
+    return this._headers.get(name) ?? undefined;
+  }
+
+  override _write(chunk: Buffer | string, _encoding: BufferEncoding, done: (error?: Error | null) => void) {
+    this.headersSent = true;
+    this._chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk));
+    done();
+  }
+
+  toResponse(): Response {
+    const body = Buffer.concat(this._chunks);
+    const bodiless = this.statusCode === 204 || this.statusCode === 304;
+    return new Response(bodiless ? null : new Uint8Array(body), {
+      status: this.statusCode,
+      headers: this._headers,
+    });
+  }
+}
+
+/**
+ * The Node request handler for each server build, shared by every service in
+ * the process (a test runner starts many): loading a build's modules is the
+ * slow part, done once per build.
+ */
+const handlers = new Map<string, { builtAt: number; handler: RequestHandler }>();
+
+function handlerFor(serverDir: string): RequestHandler {
+  const builtAt = statSync(path.join(serverDir, '_expo', 'routes.json')).mtimeMs;
+  const known = handlers.get(serverDir);
+  if (known && known.builtAt === builtAt) return known.handler;
+  if (known) {
+    // Rebuilt while running: the handler loads the build's modules with `require`, so drop the old ones.
+    for (const id of Object.keys(require.cache)) {
+      if (id.startsWith(serverDir + path.sep)) delete require.cache[id];
+    }
+  }
+  const handler = createRequestHandler(
+    { build: serverDir, environment: 'production' },
+    { getHtml: (request, route) => wholePage(serverDir, request, route) },
+  );
+  handlers.set(serverDir, { builtAt, handler });
+  return handler;
+}
+
+/** Loads a module of the server build as the handler does (Node's loader, its module cache). */
+const loadBuildModule = createRequire(__filename);
+
+interface PageRoute {
+  page: string;
+  namedRegex: RegExp;
+  routeKeys: Record<string, string>;
+  loader?: string;
+  assets?: { css?: string[]; js?: string[] };
+}
+
+interface RenderModule {
+  getStaticContent(
+    location: URL,
+    options: {
+      loader?: { data: unknown; key: string };
+      assets: { css: string[]; js: string[]; favicon?: string };
+    },
+  ): Promise<string>;
+}
+
+/**
+ * The whole page for `request`, rendered by the server build's render module
+ * at once (its `getStaticContent`), with the route's loader data. The
+ * handler's own renderer streams the page instead, and sends any part of it
+ * bigger than its fixed chunk size (25 600 bytes, the head's style sheet
+ * included) hidden, to be put in place by an inline script: the first screen
+ * would then show nothing until a script has run, and nothing at all without
+ * JavaScript. Here the page comes whole, in place; the app's scripts are told
+ * to take it over (hydrate) as the streaming renderer tells them.
+ */
+async function wholePage(serverDir: string, request: Request, route: unknown): Promise<string> {
+  const manifest = JSON.parse(readFileSync(path.join(serverDir, '_expo', 'routes.json'), 'utf8')) as {
+    rendering: { file: string };
+    assets?: { css?: string[]; js?: string[]; favicon?: string };
+  };
+  const matched = route as PageRoute;
+  const render = loadBuildModule(path.join(serverDir, manifest.rendering.file)) as RenderModule;
+  const url = new URL(request.url);
+  let loader: { data: unknown; key: string } | undefined;
+  if (matched.loader) {
+    const params: Record<string, string> = {};
+    const groups = matched.namedRegex.exec(url.pathname)?.groups ?? {};
+    for (const [group, value] of Object.entries(groups)) {
+      const name = matched.routeKeys[group];
+      if (name !== undefined && value !== undefined) params[name] = value;
+    }
+    const module = loadBuildModule(path.join(serverDir, matched.loader)) as {
+      loader(request: ImmutableRequest, params: Record<string, string>): unknown;
+    };
+    const result = await module.loader(new ImmutableRequest(request), params);
+    const data: unknown = result instanceof Response ? await result.json() : result;
+    // Routes without dynamic segments: the page's own name is the key the app looks its data up by.
+    loader = { data: data ?? null, key: matched.page };
+  }
+  const html = await render.getStaticContent(new URL(url.pathname + url.search, url.origin), {
+    loader,
+    assets: {
+      css: [...(manifest.assets?.css ?? []), ...(matched.assets?.css ?? [])],
+      js: [...(manifest.assets?.js ?? []), ...(matched.assets?.js ?? [])],
+      favicon: manifest.assets?.favicon,
+    },
+  });
+  return (
+    html
+      // The head manager writes an empty title when no screen set one; the page's own title stands.
+      .replace('<title data-rh="true"></title>', '')
+      .replace('</head>', '<script>globalThis.__EXPO_ROUTER_HYDRATE__=true;</script></head>')
+  );
+}
+
+/**
+ * Renders the app's pages from the server build of a web export. The build
+ * is looked at on every request: one rebuilt while the service runs (its
+ * route list has changed) is loaded afresh.
+ */
+export class PageRenderer {
+  /**
+   * The answer for the page request `incoming`. Its Host header is set to
+   * `ownHost` first: the server's render fetches the first screen's data from
+   * the address the page was asked at, which must be this service, whatever
+   * a client put in that header.
+   */
+  async render(serverDir: string, incoming: IncomingMessage, ownHost: string): Promise<Response> {
+    const handler = handlerFor(serverDir);
+    incoming.headers.host = ownHost;
+    const collected = new CollectedResponse();
+    const finished = new Promise<void>((resolve, reject) => {
+      collected.once('finish', resolve);
+      collected.once('error', reject);
+    });
+    let failure: unknown;
+    await handler(incoming, collected as unknown as ServerResponse, (error?: unknown) => {
+      failure = error ?? new Error('no page answers this address');
+      collected.end();
+    });
+    await finished;
+    if (failure !== undefined) {
+      console.error('[service] the page could not be rendered:', failure);
+      return new Response('The page could not be rendered.\n', {
+        status: 500,
+        headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+      });
+    }
+    const response = collected.toResponse();
+    // Pages are made for each request: a cache must ask again.
+    if (!response.headers.has('Cache-Control')) response.headers.set('Cache-Control', 'no-cache');
+    return response;
+  }
+}
