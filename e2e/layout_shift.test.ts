@@ -70,7 +70,9 @@ test.describe('layout shifts', () => {
       await route.continue();
     });
 
-    await page.goto('/');
+    // The page's load event waits for the fonts the server's page names, so
+    // the test goes on as soon as the page has arrived.
+    await page.goto('/', { waitUntil: 'commit' });
     await expect(page.getByTestId('rank-item-cover').first()).toBeVisible();
     await expect(page.getByRole('button', { name: '搜索' })).toBeVisible();
     releaseFonts();
