@@ -44,6 +44,10 @@ test.describe('the first screen rendered on the server', () => {
       await expect(slide).toBeVisible();
       await expect(slide).not.toHaveText('');
       await expect.poll(() => picturesArrived(page, '[data-testid="banner-slide"]')).toBe(true);
+      // The first slide alone fills the banner: the others wait beside it, not squeezed into it.
+      const banner = await page.getByTestId('banner').boundingBox();
+      const first = await slide.boundingBox();
+      expect(first?.width).toBeCloseTo(banner?.width ?? 0, 0);
 
       const cards = page.locator('[data-testid^="feed-entry-video-"]');
       await expect(cards.first()).toBeVisible();
@@ -54,8 +58,11 @@ test.describe('the first screen rendered on the server', () => {
           picturesArrived(page, '[data-testid^="feed-entry-video-"] [data-testid="rank-item-cover"]'),
         )
         .toBe(true);
-      // The bottom tabs are there too, and no progress screen.
+      // The bottom tabs are there too, with their pictures, and no progress screen.
       await expect(page.getByText('发现', { exact: true })).toBeVisible();
+      for (const tab of ['tab-0', 'tab-1', 'tab-2', 'tab-3']) {
+        await expect.poll(() => picturesArrived(page, `[data-testid="${tab}"]`)).toBe(true);
+      }
       await expect(page.getByTestId('startup-progress')).toHaveCount(0);
     });
 

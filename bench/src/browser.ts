@@ -46,26 +46,40 @@ async function waitForMark(
   return value;
 }
 
-/** Navigation start to a page's mark `key`, in a fresh context (empty cache). */
+/**
+ * Navigation start to a page's mark `key`, in a fresh context (empty cache);
+ * with `settle`, the mark as it stands two frames after it was first set.
+ */
 async function navigationToMark(
   browser: Browser,
   url: string,
   key: keyof PageMarks,
   what: string,
+  settle = false,
 ): Promise<number> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(url);
-    return await waitForMark(page, key, `${what} on ${url}`);
+    const first = await waitForMark(page, key, `${what} on ${url}`);
+    if (!settle) return first;
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    return (await marks(page))[key] ?? first;
   } finally {
     await context.close();
   }
 }
 
-/** Navigation start to the first banner picture painted, in a fresh context (empty cache). */
+/**
+ * Navigation start to the first banner picture painted, in a fresh context
+ * (empty cache). The load-based mark can come before the browser's report of
+ * the painting frame, which is the earlier time: the mark is read once more
+ * after the next two frames.
+ */
 export function firstPicture(browser: Browser, url: string): Promise<number> {
-  return navigationToMark(browser, url, 'picture', 'picture painted');
+  return navigationToMark(browser, url, 'picture', 'picture painted', true);
 }
 
 /**

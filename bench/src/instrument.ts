@@ -12,26 +12,34 @@ export interface PageMarks {
 
 /**
  * Marks, in `window.__benchMarks` (milliseconds since navigation start):
- * a picture as painted in the first frame after its `load` (a rAF, then a
- * task, which runs after that frame was drawn); a video's first frame by
- * `requestVideoFrameCallback`; the last touch or pointer down.
+ * a picture as painted, by the browser's element timing (the frame that
+ * drew it, whatever the page's scripts are doing then), and otherwise in the
+ * first frame after its `load` (a rAF, then a task, which runs after that
+ * frame was drawn, but only once the main thread is free); a video's first
+ * frame by `requestVideoFrameCallback`; the last touch or pointer down.
  */
 export function installMarks(): void {
   const marks: PageMarks = { picture: null, tap: null, frame: null };
   (window as unknown as { __benchMarks: PageMarks }).__benchMarks = marks;
   const seen = new WeakSet<Element>();
   const pictureSelector = '[data-testid="banner"] img, img#cover';
+  const painted = (at: number) => {
+    marks.picture = Math.min(marks.picture ?? Infinity, at);
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as unknown as { identifier: string; renderTime: number }[]) {
+      if (entry.identifier === 'bench-picture' && entry.renderTime > 0) painted(entry.renderTime);
+    }
+  }).observe({ type: 'element', buffered: true });
   const watch = () => {
     document.querySelectorAll<HTMLImageElement>(pictureSelector).forEach((img) => {
       if (seen.has(img)) return;
       seen.add(img);
+      // Element timing reports the frame that painted an element so marked.
+      img.setAttribute('elementtiming', 'bench-picture');
       const loaded = () => {
         if (img.naturalWidth === 0 || marks.picture !== null) return;
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            marks.picture ??= performance.now();
-          }, 0),
-        );
+        requestAnimationFrame(() => setTimeout(() => painted(performance.now()), 0));
       };
       img.addEventListener('load', loaded);
       if (img.complete) loaded();

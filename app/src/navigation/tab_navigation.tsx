@@ -2,10 +2,11 @@ import { ProviderWidget } from '@reelquiver/lib_core';
 import { preloadLazyPages } from '@reelquiver/lib_navigator';
 import { KeepAlivePageView, TabController } from '@reelquiver/lib_ui';
 import { type ComponentType, useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TabNavigationModel } from '../viewmodel/tab_navigation_model';
+import { TabIcon } from './tab_icon';
 import { DiscoveryTabEntry, HomeTabEntry, MineTabEntry, RankTabEntry } from './tab_pages';
 import { useExitGuard } from './use_exit_guard';
 
@@ -104,7 +105,7 @@ function _bottomItem(tab: TabSpec, index: number, selected: boolean, onTap: (ind
       testID={`tab-${index}`}
       onPress={() => onTap(index)}
     >
-      <Image source={selected ? tab.selectedIcon : tab.icon} style={styles.icon} />
+      <TabIcon source={selected ? tab.selectedIcon : tab.icon} style={styles.icon} />
       <Text style={[styles.label, { color: selected ? SELECTED_COLOR : UNSELECTED_COLOR }]}>{tab.label}</Text>
     </Pressable>
   );

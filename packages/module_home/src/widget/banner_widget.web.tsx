@@ -235,10 +235,19 @@ function SlideTrack({
   useEffect(() => mover.update(scrollNode(view.current), width, autoplay), [mover, width, autoplay]);
   useEffect(() => () => mover.dispose(), [mover]);
 
+  if (!size) {
+    // Until measured (the first render, and a server's page), the first slide
+    // alone fills the banner: a paging scroll view wraps each slide in a box
+    // of no width of its own, so the slides would share the banner's width,
+    // and the others' pictures would take the network from the first screen's.
+    return (
+      <View style={bannerStyles.container}>
+        <BannerSlide item={slides[0]} index={0} first />
+      </View>
+    );
+  }
   const pages = loop ? [...slides, slides[0]] : slides;
-  const pageStyle = size
-    ? { width: size.width, height: size.height }
-    : { width: '100%' as const, height: '100%' as const };
+  const pageStyle = { width: size.width, height: size.height };
   return (
     <ScrollView
       ref={view}
@@ -247,8 +256,6 @@ function SlideTrack({
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
       style={bannerStyles.container}
-      // Without a width yet (the first render, and a server's) the first slide fills the view.
-      contentContainerStyle={size ? undefined : { width: '100%' }}
       onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
         mover.scrolled(event.nativeEvent.contentOffset.x)
       }
