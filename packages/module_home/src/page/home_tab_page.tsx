@@ -79,18 +79,7 @@ function FeedList({ model }: { model: HomePageModel }) {
             <ActivityIndicator size="small" color="#9A9A9A" />
           </View>
         ) : (
-          <View
-            testID={index === 0 ? 'feed-banner-cell' : `feed-entry-${item.type}-${item.data?.id ?? index}`}
-          >
-            {index === 0 ? (
-              _banner(model)
-            ) : item.type === TEXT_HEADER ? (
-              _titleItem(item)
-            ) : (
-              <RankWidgetItem item={item} showCategory hideDivider />
-            )}
-            {index < model.list.length - 1 ? <Separator visible={separatorVisible(index, item)} /> : null}
-          </View>
+          <FeedCell model={model} item={item} index={index} />
         )
       }
     />
@@ -111,20 +100,29 @@ function FirstEntries({ model }: { model: HomePageModel }) {
   return (
     <View style={styles.firstEntries} testID="home-feed-list">
       {shown.map((item, index) => (
-        <View
+        <FeedCell
           key={index === 0 ? 'banner' : `${item.type}:${item.data?.id ?? ''}:${index}`}
-          testID={index === 0 ? 'feed-banner-cell' : `feed-entry-${item.type}-${item.data?.id ?? index}`}
-        >
-          {index === 0 ? (
-            _banner(model)
-          ) : item.type === TEXT_HEADER ? (
-            _titleItem(item)
-          ) : (
-            <RankWidgetItem item={item} showCategory hideDivider />
-          )}
-          {index < model.list.length - 1 ? <Separator visible={separatorVisible(index, item)} /> : null}
-        </View>
+          model={model}
+          item={item}
+          index={index}
+        />
       ))}
+    </View>
+  );
+}
+
+/** One entry of the feed: the banner first, then section titles and video cards, each with its separator. */
+function FeedCell({ model, item, index }: { model: HomePageModel; item: Item; index: number }) {
+  return (
+    <View testID={index === 0 ? 'feed-banner-cell' : `feed-entry-${item.type}-${item.data?.id ?? index}`}>
+      {index === 0 ? (
+        _banner(model)
+      ) : item.type === TEXT_HEADER ? (
+        _titleItem(item)
+      ) : (
+        <RankWidgetItem item={item} showCategory hideDivider />
+      )}
+      {index < model.list.length - 1 ? <Separator visible={separatorVisible(index, item)} /> : null}
     </View>
   );
 }

@@ -1,8 +1,10 @@
 import { cachedNetworkImageProvider, firstDrawing, imageAccessibility } from '@reelquiver/lib_image';
 import { toNamed } from '@reelquiver/lib_navigator';
 import { cardLabel, durationLabel, type Item } from '@reelquiver/module_common';
+import { usePageVisible } from '@reelquiver/lib_ui';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomePageModel } from '../viewmodel/home_page_model';
 
@@ -19,6 +21,31 @@ export interface BannerWidgetProps {
 /** Names a banner list: a refresh that brings other slides gets another key. */
 export function bannerKey(slides: Item[]): string {
   return slides.map((item) => item.data?.id ?? '').join(',');
+}
+
+/**
+ * What both banners keep: the banner's measured box, whether its page is
+ * shown, the key of its slides, and the slide the dots point at, for the
+ * banner list it was reached in (other slides, a refresh, start again from
+ * the first).
+ */
+export function useBannerState(model: HomePageModel) {
+  const slides = model.bannerList ?? [];
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const visible = usePageVisible();
+  const key = bannerKey(slides);
+  const [current, setCurrent] = useState({ key, index: 0 });
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0 && (width !== size?.width || height !== size?.height)) {
+      setSize({ width, height });
+    }
+  };
+
+  const shown = current.key === key && current.index < slides.length ? current.index : 0;
+  const onSnap = (index: number) => setCurrent({ key, index });
+  return { slides, size, visible, key, shown, onLayout, onSnap };
 }
 
 /**

@@ -1,6 +1,4 @@
-import { usePageVisible } from '@reelquiver/lib_ui';
-import { useState } from 'react';
-import { type LayoutChangeEvent, View } from 'react-native';
+import { View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
@@ -8,10 +6,10 @@ import {
   BANNER_INTERVAL_MS,
   BANNER_MOVE_MS,
   BannerDots,
-  bannerKey,
   BannerSlide,
   bannerStyles,
   type BannerWidgetProps,
+  useBannerState,
 } from './banner_parts';
 
 export { BANNER_INTERVAL_MS, BANNER_MOVE_MS, type BannerWidgetProps };
@@ -32,22 +30,7 @@ const moveAnimation = {
  * opens the video's detail page.
  */
 export function BannerWidget({ model }: BannerWidgetProps) {
-  const slides = model.bannerList ?? [];
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const visible = usePageVisible();
-  const key = bannerKey(slides);
-  // The slide the dots point at, for the banner list it was reached in.
-  const [current, setCurrent] = useState({ key, index: 0 });
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (width > 0 && height > 0 && (width !== size?.width || height !== size?.height)) {
-      setSize({ width, height });
-    }
-  };
-
-  // Other slides (a refresh) start again from the first, as the carousel does.
-  const shown = current.key === key && current.index < slides.length ? current.index : 0;
+  const { slides, size, visible, key, shown, onLayout, onSnap } = useBannerState(model);
   return (
     <View style={bannerStyles.container} onLayout={onLayout} testID="banner">
       {size !== null && slides.length > 0 ? (
@@ -66,7 +49,7 @@ export function BannerWidget({ model }: BannerWidgetProps) {
             // A horizontal carousel inside a vertical list: vertical swipes scroll the list.
             gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
           }}
-          onSnapToItem={(index) => setCurrent({ key, index })}
+          onSnapToItem={onSnap}
           renderItem={({ item, index }) => <BannerSlide item={item} index={index} first={index === 0} />}
         />
       ) : null}

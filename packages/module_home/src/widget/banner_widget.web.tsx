@@ -1,9 +1,7 @@
-import { usePageVisible } from '@reelquiver/lib_ui';
 import type { Item } from '@reelquiver/module_common';
 import { useEffect, useRef, useState } from 'react';
 import {
   Easing,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
@@ -15,10 +13,10 @@ import {
   BANNER_INTERVAL_MS,
   BANNER_MOVE_MS,
   BannerDots,
-  bannerKey,
   BannerSlide,
   bannerStyles,
   type BannerWidgetProps,
+  useBannerState,
 } from './banner_parts';
 
 export { BANNER_INTERVAL_MS, BANNER_MOVE_MS, type BannerWidgetProps };
@@ -43,20 +41,7 @@ const moveCurve = Easing.inOut(Easing.ease);
  * first slide at offset 0, as rendered on a server.
  */
 export function BannerWidget({ model }: BannerWidgetProps) {
-  const slides = model.bannerList ?? [];
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const visible = usePageVisible();
-  const key = bannerKey(slides);
-  const [current, setCurrent] = useState({ key, index: 0 });
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (width > 0 && height > 0 && (width !== size?.width || height !== size?.height)) {
-      setSize({ width, height });
-    }
-  };
-
-  const shown = current.key === key && current.index < slides.length ? current.index : 0;
+  const { slides, size, visible, key, shown, onLayout, onSnap } = useBannerState(model);
   return (
     <View style={bannerStyles.container} onLayout={onLayout} testID="banner">
       {slides.length > 0 ? (
@@ -66,7 +51,7 @@ export function BannerWidget({ model }: BannerWidgetProps) {
           slides={slides}
           size={size}
           autoplay={visible && slides.length > 1}
-          onSnap={(index) => setCurrent({ key, index })}
+          onSnap={onSnap}
         />
       ) : null}
       {slides.length > 0 ? <BannerDots count={slides.length} current={shown} /> : null}
