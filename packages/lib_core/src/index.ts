@@ -2,6 +2,8 @@ export { ViewState } from '@reelquiver/lib_ui';
 export { PagingModel } from './model/paging_model';
 export { BaseChangeNotifierModel } from './viewmodel/base_change_notifier_model';
 export { PagingListModel } from './viewmodel/paging_list_model';
+export { LatestRequest } from './viewmodel/latest_request';
+export type { Ticket } from './viewmodel/latest_request';
 export type { JsonObject } from './viewmodel/paging_list_model';
 export { useGuardedState, useGuardedUpdate, useMounted } from './state/base_state';
 export { BaseListState } from './state/base_list_state';

@@ -5,6 +5,7 @@ import { showError } from '@reelquiver/lib_utils';
 import type { PagingModel } from '../model/paging_model';
 import { LoadFooterState, RefreshController } from '../widget/refresh_controller';
 import { BaseChangeNotifierModel } from './base_change_notifier_model';
+import { LatestRequest } from './latest_request';
 
 /** A decoded JSON object: a map with text keys. */
 export type JsonObject = Record<string, unknown>;
@@ -69,16 +70,17 @@ export abstract class PagingListModel<T, M extends PagingModel<T>> extends BaseC
   doExtraAfterRefresh(): void {}
 
   /**
-   * Which list the answers in flight build on. Every `refresh()` starts a new
-   * generation, and so does a refresh answer when it replaces the list: an
-   * answer of an older generation is dropped when it arrives (no toast, no
-   * change, no notification). So a page requested before a refresh never
-   * lands after the refreshed first page, and of two overlapping refreshes
-   * only the one started last is applied, whichever answers first.
+   * The first-page request: of two overlapping refreshes only the one started
+   * last is applied, whichever answers first; a stale answer is dropped when
+   * it arrives (no toast, no change, no notification).
    */
-  private _generation = 0;
-  /** The generation whose further page is on the wire, if any: one page at a time. */
-  private _pageLoading: number | undefined = undefined;
+  private readonly _refreshes = new LatestRequest();
+  /**
+   * The further page on the wire, one at a time. A refresh drops it when it
+   * starts and again when its answer replaces the list, so a page requested
+   * on the old list never lands after the refreshed first page.
+   */
+  private readonly _pages = new LatestRequest();
 
   /** Answers recorded before the model was made, by address, each used once instead of a request. */
   private readonly _recorded = new Map<string, RecordedAnswer>();
@@ -162,18 +164,16 @@ export abstract class PagingListModel<T, M extends PagingModel<T>> extends BaseC
    * has been updated; an answer that a later refresh has overtaken is dropped.
    */
   refresh(): void {
-    const generation = this._newGeneration();
-    // Decided once, when the answer arrives: a later refresh makes it stale.
-    let live: boolean | undefined;
-    const isLive = () => (live ??= generation === this._generation);
+    const ticket = this._refreshes.begin();
+    this._pages.cancel();
     const fail = (e: unknown) => {
-      if (isLive()) this._refreshFailed(e);
+      if (ticket.settle()) this._refreshFailed(e);
     };
     const success = (json: unknown) => {
-      if (isLive()) this._refreshSucceeded(json);
+      if (ticket.settle()) this._refreshSucceeded(json);
     };
     const complete = () => {
-      if (isLive()) this.notifyListeners();
+      if (ticket.settle()) this.notifyListeners();
     };
     const recorded = this._recordedFirst;
     if (recorded !== undefined) {
@@ -200,8 +200,7 @@ export abstract class PagingListModel<T, M extends PagingModel<T>> extends BaseC
    * refresh), so no page is requested or appended twice.
    */
   async loadMore(): Promise<void> {
-    const generation = this._generation;
-    if (this._pageLoading === generation) return;
+    if (this._pages.pending) return;
     const url = this.nextPageUrl;
     if (url === undefined) {
       this.refreshController.loadNoData();
@@ -220,23 +219,15 @@ export abstract class PagingListModel<T, M extends PagingModel<T>> extends BaseC
       }
       return;
     }
-    this._pageLoading = generation;
+    const ticket = this._pages.begin();
     this.refreshController.startLoading();
-    let live: boolean | undefined;
-    const isLive = () => {
-      if (live === undefined) {
-        live = generation === this._generation;
-        if (live) this._pageLoading = undefined;
-      }
-      return live;
-    };
     void this._get(
       url,
       (e) => {
-        if (isLive()) this._loadMoreFailed(e);
+        if (ticket.settle()) this._loadMoreFailed(e);
       },
       (json) => {
-        if (isLive()) this._loadMoreSucceeded(json);
+        if (ticket.settle()) this._loadMoreSucceeded(json);
       },
     );
   }
@@ -248,13 +239,6 @@ export abstract class PagingListModel<T, M extends PagingModel<T>> extends BaseC
     this.refresh();
   }
 
-  /** Starts a new generation; pages of the old one no longer count as loading. */
-  private _newGeneration(): number {
-    this._generation += 1;
-    this._pageLoading = undefined;
-    return this._generation;
-  }
-
   private _refreshSucceeded(json: unknown): void {
     // An error here is a failed refresh; what was done before it stays done.
     try {
@@ -262,7 +246,7 @@ export abstract class PagingListModel<T, M extends PagingModel<T>> extends BaseC
       const items = itemsOf(page);
       // The list is replaced: pages asked for on the old list are stale now,
       // and doExtraAfterRefresh may start the first further page right away.
-      this._newGeneration();
+      this._pages.cancel();
       this.doRefreshDataProcess(items);
       this.viewState = ViewState.content;
       this.nextPageUrl = this.getNextUrl(page) ?? undefined;
@@ -279,10 +263,7 @@ export abstract class PagingListModel<T, M extends PagingModel<T>> extends BaseC
     this.refreshController.refreshFailed();
     // A page that was loading when this refresh started has been dropped; its
     // footer must not stay on "loading" with nothing on the wire.
-    if (
-      this.refreshController.footerState === LoadFooterState.loading &&
-      this._pageLoading !== this._generation
-    ) {
+    if (this.refreshController.footerState === LoadFooterState.loading && !this._pages.pending) {
       this.refreshController.loadComplete();
     }
     this.viewState = ViewState.error;
