@@ -1,4 +1,4 @@
-import { BaseChangeNotifierModel } from '@reelquiver/lib_core';
+import { BaseChangeNotifierModel, LatestRequest } from '@reelquiver/lib_core';
 import { HttpManager } from '@reelquiver/lib_net';
 import { ViewState } from '@reelquiver/lib_ui';
 import { showError } from '@reelquiver/lib_utils';
@@ -14,7 +14,7 @@ export class VideoDetailPageModel extends BaseChangeNotifierModel {
   private _videoId: number | undefined;
   // Only the newest request may change the model: a retry started while an
   // earlier request is still open must not be overwritten by that one.
-  private _request = 0;
+  private readonly _requests = new LatestRequest();
 
   /** The id last requested; `retry` asks for it again. */
   get videoId(): number | undefined {
@@ -30,16 +30,16 @@ export class VideoDetailPageModel extends BaseChangeNotifierModel {
    */
   loadVideoRelateData(id: number | undefined): Promise<void> {
     this._videoId = id;
-    const request = ++this._request;
+    const ticket = this._requests.begin();
     return this._fetch(id).then(
       (items) => {
-        if (request !== this._request) return;
+        if (!ticket.settle()) return;
         this.itemList = items;
         this.viewState = ViewState.content;
         this.notifyListeners();
       },
       (error: unknown) => {
-        if (request !== this._request) return;
+        if (!ticket.settle()) return;
         showError(String(error));
         this.viewState = ViewState.error;
         this.notifyListeners();

@@ -1,4 +1,4 @@
-import { BaseChangeNotifierModel, RefreshController, ViewState } from '@reelquiver/lib_core';
+import { BaseChangeNotifierModel, LatestRequest, RefreshController, ViewState } from '@reelquiver/lib_core';
 import { HttpManager } from '@reelquiver/lib_net';
 import { showError } from '@reelquiver/lib_utils';
 import { Issue, type Item } from '@reelquiver/module_common';
@@ -19,15 +19,16 @@ export class CategoryDetailModel extends BaseChangeNotifierModel {
   expend = true;
 
   /**
-   * Which request may still change the list. Every first-page request starts
-   * a new generation; an answer of an older one is dropped when it arrives
-   * (no toast, no change, no notification). So of two retries pressed before
-   * the answer only the later one's page lands, once, and a further page asked
-   * for before a first-page request never lands after it.
+   * The first-page request: of two retries pressed before the answer only the
+   * later one's page lands, once. A stale answer is dropped when it arrives
+   * (no toast, no change, no notification).
    */
-  private _generation = 0;
-  /** The generation whose further page is on the wire, if any: the list's end asks only once for it. */
-  private _pageLoading: number | undefined = undefined;
+  private readonly _firstPages = new LatestRequest();
+  /**
+   * The further page on the wire: the list's end asks only once for it, and a
+   * first-page request drops it, so it never lands after that first page.
+   */
+  private readonly _pages = new LatestRequest();
 
   constructor(id: number) {
     super();
@@ -39,7 +40,7 @@ export class CategoryDetailModel extends BaseChangeNotifierModel {
    * next page the footer shows that there is no more data.
    */
   loadMore(loadMore = true): Promise<void> {
-    if (loadMore && this._pageLoading === this._generation) return Promise.resolve();
+    if (loadMore && this._pages.pending) return Promise.resolve();
     if (loadMore && this.nextPageUrl === undefined) {
       this.refreshController.loadNoData();
       return Promise.resolve();
@@ -66,31 +67,16 @@ export class CategoryDetailModel extends BaseChangeNotifierModel {
    * has ended, unless a later first-page request has overtaken it.
    */
   getData(url: string, loadMore: boolean): Promise<void> {
-    if (!loadMore) {
-      this._generation += 1;
-      this._pageLoading = undefined;
-    }
-    const generation = this._generation;
-    if (loadMore) {
-      this._pageLoading = generation;
-      this.refreshController.startLoading();
-    }
-    // Decided once, when the answer arrives: a later first-page request makes it stale.
-    let live: boolean | undefined;
-    const isLive = () => {
-      if (live === undefined) {
-        live = generation === this._generation;
-        if (live && loadMore) this._pageLoading = undefined;
-      }
-      return live;
-    };
+    const ticket = loadMore ? this._pages.begin() : this._firstPages.begin();
+    if (loadMore) this.refreshController.startLoading();
+    else this._pages.cancel();
     return HttpManager.getData(
       url,
       (e) => {
-        if (isLive()) this._failed(e, loadMore);
+        if (ticket.settle()) this._failed(e, loadMore);
       },
       (json) => {
-        if (!isLive()) return;
+        if (!ticket.settle()) return;
         // Everything that can fail runs before the model changes.
         const page = Issue.fromJson(json);
         const items = page.itemList;
@@ -102,7 +88,7 @@ export class CategoryDetailModel extends BaseChangeNotifierModel {
       },
       {
         complete: () => {
-          if (isLive()) this.notifyListeners();
+          if (ticket.settle()) this.notifyListeners();
         },
       },
     );

@@ -1,4 +1,4 @@
-import { BaseChangeNotifierModel, ViewState } from '@reelquiver/lib_core';
+import { BaseChangeNotifierModel, LatestRequest, ViewState } from '@reelquiver/lib_core';
 import { HttpManager } from '@reelquiver/lib_net';
 import { showError } from '@reelquiver/lib_utils';
 
@@ -14,8 +14,8 @@ export class TopicDetailPageModel extends BaseChangeNotifierModel {
   /** The id last asked for; retry asks for it again. */
   topicId: number | undefined = undefined;
 
-  /** Numbers the requests, so that only the answer to the latest one is applied. */
-  private _request = 0;
+  /** Only the answer to the latest request is applied. */
+  private readonly _requests = new LatestRequest();
 
   /**
    * Requests topic `id`. When the answer has arrived the model holds the
@@ -24,7 +24,7 @@ export class TopicDetailPageModel extends BaseChangeNotifierModel {
    */
   loadTopicDetailData(id: number): void {
     this.topicId = id;
-    const request = ++this._request;
+    const ticket = this._requests.begin();
     let url: string;
     try {
       url = topicsDetailRequestUrl(id);
@@ -36,10 +36,10 @@ export class TopicDetailPageModel extends BaseChangeNotifierModel {
     void HttpManager.getData(
       url,
       (e) => {
-        if (request === this._request) this._failed(e);
+        if (ticket.settle()) this._failed(e);
       },
       (json) => {
-        if (request !== this._request) return;
+        if (!ticket.settle()) return;
         // Decoded first: a topic that fails to decode leaves the model as it was.
         const topic = TopicDetailModel.fromJson(json);
         this.topicDetailModel = topic;
@@ -48,7 +48,7 @@ export class TopicDetailPageModel extends BaseChangeNotifierModel {
       },
       {
         complete: () => {
-          if (request === this._request) this.notifyListeners();
+          if (ticket.settle()) this.notifyListeners();
         },
       },
     );

@@ -1,4 +1,10 @@
-import { BaseChangeNotifierModel, RefreshController, ViewState } from '@reelquiver/lib_core';
+import {
+  BaseChangeNotifierModel,
+  LatestRequest,
+  RefreshController,
+  type Ticket,
+  ViewState,
+} from '@reelquiver/lib_core';
 import { HttpManager } from '@reelquiver/lib_net';
 import { showError } from '@reelquiver/lib_utils';
 import {
@@ -56,10 +62,9 @@ export interface LoadMoreOptions {
  * The video search: the hot keywords, and the result pages of the current
  * `query`, which it pages through itself.
  *
- * Only the latest search counts: every new search starts a new generation,
- * and an answer that belongs to an older one (its first page or a further
- * page) is dropped when it arrives, so a slow answer for an earlier keyword
- * never replaces the results of a later one.
+ * Only the latest search counts: a new search drops the answers of the one
+ * before (its first page or a further page) when they arrive, so a slow
+ * answer for an earlier keyword never replaces the results of a later one.
  */
 export class VideoSearchModel extends BaseChangeNotifierModel {
   /** Hides the hot-keyword panel; set by the first successful search and never cleared. */
@@ -81,12 +86,10 @@ export class VideoSearchModel extends BaseChangeNotifierModel {
   /** Drives the footer of the result list. */
   readonly refreshController = new RefreshController();
 
-  /** Counts the new searches; an answer is applied only while its generation is the current one. */
-  private _generation = 0;
-  /** The first page of the current search is loading. */
-  private _searching = false;
-  /** A further page of the current search is loading. */
-  private _loadingMore = false;
+  /** The first page of the latest search. */
+  private readonly _searches = new LatestRequest();
+  /** The further page of the latest search on the wire, one at a time. */
+  private readonly _pages = new LatestRequest();
 
   /** Requests the hot keywords; a failure shows the error toast and leaves them empty. */
   getKeyWords(): void {
@@ -149,13 +152,12 @@ export class VideoSearchModel extends BaseChangeNotifierModel {
       return;
     }
     // A further page of a search that is being replaced would land in the new one.
-    if (this._searching || this._loadingMore) return;
+    if (this._searches.pending || this._pages.pending) return;
     const url = this.nextPageUrl;
     if (url === undefined) {
       this.refreshController.loadNoData();
       return;
     }
-    this._loadingMore = true;
     this.getData(true, url);
   }
 
@@ -166,43 +168,42 @@ export class VideoSearchModel extends BaseChangeNotifierModel {
 
   /** Requests one result page: the first page of a new search, or a further page. */
   getData(loadMore: boolean, url: string): void {
-    const generation = this._generation;
-    const current = () => generation === this._generation;
+    this._request(loadMore ? this._pages.begin() : this._searches.begin(), loadMore, url);
+  }
+
+  /** Requests one result page whose answer counts only while `ticket` is current. */
+  private _request(ticket: Ticket, loadMore: boolean, url: string): void {
     void HttpManager.getData(
       url,
       (e) => {
-        if (current()) this._failed(loadMore, e);
+        if (ticket.settle()) this._failed(loadMore, e);
       },
       (json) => {
-        if (current()) this._succeeded(loadMore, searchPageOf(json));
+        if (ticket.settle()) this._succeeded(loadMore, searchPageOf(json));
       },
       {
         complete: () => {
-          if (generation !== this._generation) return;
-          if (loadMore) this._loadingMore = false;
-          else this._searching = false;
-          this.notifyListeners();
+          if (ticket.settle()) this.notifyListeners();
         },
       },
     );
   }
 
   private _newSearch(): void {
-    this._generation += 1;
-    this._searching = true;
-    this._loadingMore = false;
+    const ticket = this._searches.begin();
+    this._pages.cancel();
     this._updateRecent(() => SearchHistoryRepository.add(this.query));
     this._reset();
     let url: string;
     try {
       url = searchRequestUrl(this.query);
     } catch (e) {
+      ticket.settle();
       this._failed(false, e);
-      this._searching = false;
       this.notifyListeners();
       return;
     }
-    this.getData(false, url);
+    this._request(ticket, false, url);
   }
 
   private _reset(): void {
