@@ -112,6 +112,27 @@ describe('RecommendRepository', () => {
     expect(seen.filter((request) => request.path === '/api/p2')).toHaveLength(1);
   });
 
+  it.each([
+    { name: 'an empty stream', next: null, status: IndicatorStatus.empty, asks: [FIRST] },
+    {
+      name: 'a first page of carousels only',
+      next: 'p2',
+      status: IndicatorStatus.none,
+      asks: [FIRST, '/api/p2'],
+    },
+  ])('shows $name without cards, and the grid asking for more follows what the service said', async (row) => {
+    answers.set(FIRST, { body: page([carousel], row.next) });
+    answers.set('/api/p2', { body: page([post(2)], null) });
+    const repository = new RecommendRepository();
+    await repository.loadFirstPage();
+    expect(repository.status).toBe(row.status);
+
+    // An empty stream is not a first page that never came: it is not asked for again.
+    await repository.loadMore();
+    expect(seen.map((request) => request.path)).toEqual(row.asks);
+    expect(repository.status).toBe(row.next === null ? IndicatorStatus.empty : IndicatorStatus.noMoreLoad);
+  });
+
   it('sends the common request headers', async () => {
     answers.set(FIRST, { body: page([], null) });
     await new RecommendRepository().loadFirstPage();

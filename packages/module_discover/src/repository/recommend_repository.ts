@@ -1,4 +1,10 @@
-import { BaseChangeNotifierModel, RefreshController } from '@reelquiver/lib_core';
+import {
+  BaseChangeNotifierModel,
+  LatestRequest,
+  LoadFooterState,
+  RefreshController,
+  type Ticket,
+} from '@reelquiver/lib_core';
 import { HttpException, HttpManager, parseHttpUrl } from '@reelquiver/lib_net';
 import { showError } from '@reelquiver/lib_utils';
 
@@ -9,7 +15,7 @@ import { communityRequestHeaders } from './request_headers';
 /** Entries of this kind are carousels of other content, which the grid does not show. */
 const HORIZONTAL_SCROLL_CARD = 'horizontalScrollCard';
 
-/** What the grid shows around its cards. */
+/** What the grid shows around its cards: its footer, read with whether there are cards. */
 export enum IndicatorStatus {
   none = 'none',
   /** The first page is loading and there is nothing to show yet. */
@@ -43,20 +49,36 @@ export class RecommendRepository extends BaseChangeNotifierModel {
   nextPageUrl: string | undefined = undefined;
   hasMore = true;
   isRefreshing = false;
-  /** What the grid shows around its cards; the footer always says the same (see `_show`). */
-  status = IndicatorStatus.none;
-  /** The grid's pull-down header and load-more footer. */
+  /**
+   * The grid's pull-down header and load-more footer. Its footer is the one
+   * record of what the grid shows around its cards: `status` reads it.
+   */
   readonly refreshController = new RefreshController();
 
   /**
-   * Which list the answers in flight build on. Every first-page load starts
-   * a new generation, since its answer replaces the list: an answer of an
-   * older generation (a further page asked for on the old list) is dropped
-   * when it arrives, with no toast, no change and no notification.
+   * The further page on the wire. A first-page load drops it, since its
+   * answer replaces the list: the answer of a page asked for on the old list
+   * is dropped when it arrives, with no toast, no change and no notification.
+   * (A first page is never overtaken: one is on the wire at a time.)
    */
-  private _generation = 0;
+  private readonly _pages = new LatestRequest();
   private _firstPage: Promise<boolean> | undefined;
   private _furtherPage: Promise<boolean> | undefined;
+
+  /** What the grid shows around its cards: what its footer says, with or without cards. */
+  get status(): IndicatorStatus {
+    const noCards = this.list.length === 0;
+    switch (this.refreshController.footerState) {
+      case LoadFooterState.loading:
+        return noCards ? IndicatorStatus.fullScreenBusying : IndicatorStatus.loadingMoreBusying;
+      case LoadFooterState.failed:
+        return noCards ? IndicatorStatus.fullScreenError : IndicatorStatus.error;
+      case LoadFooterState.noMore:
+        return noCards ? IndicatorStatus.empty : IndicatorStatus.noMoreLoad;
+      default:
+        return IndicatorStatus.none;
+    }
+  }
 
   /** Whether the grid may ask for another page. */
   get hasMoreData(): boolean {
@@ -67,27 +89,33 @@ export class RecommendRepository extends BaseChangeNotifierModel {
    * Fetches one page: the next page for a load-more action, otherwise the
    * first. True on success. On failure the error toast shows the error's text
    * and nothing changes (the list, the next-page URL and the has-more flag).
-   * An answer that a later first-page load has overtaken changes nothing,
-   * shows no toast and gives false.
+   * An answer that a later load has overtaken (a first page, or a further
+   * page asked for after it) changes nothing, shows no toast and gives false.
    */
-  async loadData(isLoadMore: boolean): Promise<boolean> {
-    const generation = this._generation;
+  loadData(isLoadMore: boolean): Promise<boolean> {
+    return this._load(isLoadMore ? this._pages.begin() : undefined);
+  }
+
+  /** `loadData` for a further page when `page` is its ticket, else for the first page. */
+  private async _load(page: Ticket | undefined): Promise<boolean> {
+    const isLoadMore = page !== undefined;
+    const current = () => page?.isCurrent() ?? true;
     try {
       const url = isLoadMore ? this.nextPageUrl : URLs.communityUrl;
       if (url === undefined) throw new Error('There is no further page to load');
-      const page = RecommendModel.fromJson(await this._fetchJson(url));
-      if (generation !== this._generation) return false;
-      if (!Array.isArray(page.itemList)) {
+      const answer = RecommendModel.fromJson(await this._fetchJson(url));
+      if (!current()) return false;
+      if (!Array.isArray(answer.itemList)) {
         throw new TypeError('The community page has no "itemList"');
       }
-      const items = page.itemList.filter((item) => item.type !== HORIZONTAL_SCROLL_CARD);
+      const items = answer.itemList.filter((item) => item.type !== HORIZONTAL_SCROLL_CARD);
       // Cleared only now, after a good answer: a failed refresh keeps the old cards.
       this.list = isLoadMore ? this.list.concat(items) : items;
-      this.nextPageUrl = page.nextPageUrl ?? undefined;
+      this.nextPageUrl = answer.nextPageUrl ?? undefined;
       this.hasMore = this.nextPageUrl !== undefined;
       return true;
     } catch (e) {
-      if (generation === this._generation) showError(String(e));
+      if (current()) showError(String(e));
       return false;
     }
   }
@@ -130,9 +158,10 @@ export class RecommendRepository extends BaseChangeNotifierModel {
     if (this._furtherPage) return this._furtherPage;
     if (this.nextPageUrl === undefined) {
       // No cards and no next page: unless the service said the stream is
-      // empty, the first page has not arrived (it failed, or is yet to be asked for).
-      if (this.list.length === 0 && this.status !== IndicatorStatus.empty) return this._loadFirstPage();
-      this._show(this.list.length === 0 ? IndicatorStatus.empty : IndicatorStatus.noMoreLoad);
+      // empty (no more after its first page), the first page has not arrived
+      // (it failed, or is yet to be asked for).
+      if (this.list.length === 0 && this.hasMore) return this._loadFirstPage();
+      this.refreshController.loadNoData();
       this.notifyListeners();
       return Promise.resolve(false);
     }
@@ -147,14 +176,15 @@ export class RecommendRepository extends BaseChangeNotifierModel {
   private _loadFirstPage(): Promise<boolean> {
     if (this._firstPage) return this._firstPage;
     // Its answer replaces the list: a further page asked for on the old list must not land on the new one.
-    this._generation += 1;
+    this._pages.cancel();
     this._furtherPage = undefined;
-    if (this.list.length === 0) this._show(IndicatorStatus.fullScreenBusying);
-    else if (this.status === IndicatorStatus.loadingMoreBusying) this._show(IndicatorStatus.none);
+    const footer = this.refreshController;
+    if (this.list.length === 0) footer.startLoading();
+    else if (footer.footerState === LoadFooterState.loading) footer.loadComplete();
     this.notifyListeners();
-    const loading = this.loadData(false).then((ok) => {
+    const loading = this._load(undefined).then((ok) => {
       this._firstPage = undefined;
-      this._show(this._statusAfter(ok));
+      this._footerAfter(ok);
       this.notifyListeners();
       return ok;
     });
@@ -163,14 +193,14 @@ export class RecommendRepository extends BaseChangeNotifierModel {
   }
 
   private _loadFurtherPage(): Promise<boolean> {
-    const generation = this._generation;
-    this._show(IndicatorStatus.loadingMoreBusying);
+    const page = this._pages.begin();
+    this.refreshController.startLoading();
     this.notifyListeners();
-    const loading = this.loadData(true).then((ok) => {
-      // Dropped by a first-page load started since, which owns the status now.
-      if (generation !== this._generation) return false;
+    const loading = this._load(page).then((ok) => {
+      // Dropped by a first-page load started since, which owns the footer now.
+      if (!page.isCurrent()) return false;
       this._furtherPage = undefined;
-      this._show(this._statusAfter(ok));
+      this._footerAfter(ok);
       this.notifyListeners();
       return ok;
     });
@@ -178,32 +208,12 @@ export class RecommendRepository extends BaseChangeNotifierModel {
     return loading;
   }
 
-  /** Sets the status and the footer that says the same, in one step. */
-  private _show(status: IndicatorStatus): void {
-    this.status = status;
+  /** The footer after a load: failed, no more pages, or ready for the next. */
+  private _footerAfter(ok: boolean): void {
     const footer = this.refreshController;
-    switch (status) {
-      case IndicatorStatus.loadingMoreBusying:
-      case IndicatorStatus.fullScreenBusying:
-        footer.startLoading();
-        break;
-      case IndicatorStatus.error:
-      case IndicatorStatus.fullScreenError:
-        footer.loadFailed();
-        break;
-      case IndicatorStatus.noMoreLoad:
-      case IndicatorStatus.empty:
-        footer.loadNoData();
-        break;
-      default:
-        footer.loadComplete();
-    }
-  }
-
-  private _statusAfter(ok: boolean): IndicatorStatus {
-    if (!ok) return this.list.length === 0 ? IndicatorStatus.fullScreenError : IndicatorStatus.error;
-    if (this.list.length === 0 && !this.hasMore) return IndicatorStatus.empty;
-    return this.hasMore ? IndicatorStatus.none : IndicatorStatus.noMoreLoad;
+    if (!ok) footer.loadFailed();
+    else if (this.hasMore) footer.loadComplete();
+    else footer.loadNoData();
   }
 
   private async _fetchJson(url: string): Promise<unknown> {
