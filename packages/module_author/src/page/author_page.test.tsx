@@ -1,4 +1,4 @@
-import { answerUrl, requests } from '@reelquiver/lib_core/src/testing/fake_http_manager';
+import { answerUrl, requests, statusError } from '@reelquiver/lib_core/src/testing/fake_http_manager';
 import { toNamed } from '@reelquiver/lib_navigator';
 import { showError } from '@reelquiver/lib_utils';
 import { HttpConstant } from '@reelquiver/module_common';
@@ -162,6 +162,23 @@ describe('AuthorPage', () => {
     expect(screen.getByText('重新加载')).toBeTruthy();
     await answer(TAB_URL, { json: { tabInfo: { tabList: tabs('首页', '作品') }, pgcInfo } });
     expect(screen.getByText('鲸落日记')).toBeTruthy();
+  });
+
+  it('keeps the page of the later of two retries when the earlier one fails after it', async () => {
+    render(<AuthorPage />);
+    await answer(TAB_URL, { error: statusError });
+    // The error view stays while a retry runs, so it can be pressed again.
+    fireEvent.press(screen.getByText('重新加载'));
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(requests.map((r) => r.url)).toEqual([TAB_URL, TAB_URL]);
+    jest.mocked(showError).mockClear();
+
+    const [earlier, later] = requests.splice(0, 2);
+    await act(() => later.answer({ json: { tabInfo: { tabList: tabs('首页', '作品') }, pgcInfo } }));
+    await act(() => earlier.answer({ error: statusError }));
+    expect(screen.getByText('鲸落日记')).toBeTruthy();
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(showError).not.toHaveBeenCalled();
   });
 
   it('moves the header from the UI thread, and rebuilds only when the offset crosses 144', async () => {

@@ -1,4 +1,4 @@
-import { useGuardedUpdate } from '@reelquiver/lib_core';
+import { LatestRequest, useGuardedUpdate } from '@reelquiver/lib_core';
 import { cachedNetworkImageProvider, cacheImage, imageAccessibility } from '@reelquiver/lib_image';
 import { back, useRouteArguments } from '@reelquiver/lib_navigator';
 import { HttpManager } from '@reelquiver/lib_net';
@@ -111,8 +111,11 @@ export function AuthorPage() {
     onCollapsedChange: setShrunk,
   }));
   const started = useRef(false);
+  // The error view stays while a retry runs: only the latest press may change the page.
+  const [loads] = useState(() => new LatestRequest());
 
   const _loadData = async () => {
+    const ticket = loads.begin();
     let url: string;
     try {
       url = authorTabRequestUrl(authorId as number);
@@ -126,12 +129,14 @@ export function AuthorPage() {
     await HttpManager.getData(
       url,
       (e) => {
+        if (!ticket.settle()) return;
         showError(String(e));
         update(() => {
           state.viewState = ViewState.error;
         });
       },
       (json) => {
+        if (!ticket.settle()) return;
         const model = TabInfoModel.fromJson(json);
         const tabs = model.tabInfo?.tabList ?? [];
         const pages = authorTabPagesFor(tabs);
