@@ -74,6 +74,18 @@ describe('CategoryPageModel', () => {
       expect(names(model)).toEqual(['美食']);
     },
   );
+
+  it('keeps the list of the later of two overlapping loads when the earlier one fails after it', async () => {
+    const model = new CategoryPageModel();
+    void model.loadData();
+    // A retry on the empty grid while the first load is still on the wire.
+    void model.retry();
+    const [earlier, later] = requests.splice(0, 2);
+    await later.answer({ json: [{ id: 3, name: '美食' }] });
+    await earlier.answer({ error: statusError });
+    expect([model.viewState, names(model)]).toEqual([ViewState.content, ['美食']]);
+    expect(showError).not.toHaveBeenCalled();
+  });
 });
 
 describe('CategoryModel', () => {

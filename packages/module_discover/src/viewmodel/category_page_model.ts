@@ -1,4 +1,4 @@
-import { BaseChangeNotifierModel, ViewState } from '@reelquiver/lib_core';
+import { BaseChangeNotifierModel, LatestRequest, ViewState } from '@reelquiver/lib_core';
 import { HttpManager } from '@reelquiver/lib_net';
 import { showError } from '@reelquiver/lib_utils';
 
@@ -9,8 +9,15 @@ import { CategoryModel } from '../model/category_model';
 export class CategoryPageModel extends BaseChangeNotifierModel {
   list: CategoryModel[] = [];
 
-  /** Requests the categories; the model notifies once when the request has ended. */
+  /** Only the answer to the latest load is applied. */
+  private readonly _loads = new LatestRequest();
+
+  /**
+   * Requests the categories; the model notifies once when the request has
+   * ended, unless a later load has overtaken it.
+   */
   loadData(): Promise<void> {
+    const ticket = this._loads.begin();
     let url: string;
     try {
       url = URLs.categoryUrl;
@@ -21,13 +28,20 @@ export class CategoryPageModel extends BaseChangeNotifierModel {
     }
     return HttpManager.getData(
       url,
-      (e) => this._failed(e),
+      (e) => {
+        if (ticket.settle()) this._failed(e);
+      },
       (json) => {
+        if (!ticket.settle()) return;
         // Decoded in full before anything changes: a bad answer is a failed request.
         this.list = CategoryModel.listFromJson(json);
         this.viewState = ViewState.content;
       },
-      { complete: () => this.notifyListeners() },
+      {
+        complete: () => {
+          if (ticket.settle()) this.notifyListeners();
+        },
+      },
     );
   }
 

@@ -1,4 +1,4 @@
-import { BaseChangeNotifierModel, RefreshController, ViewState } from '@reelquiver/lib_core';
+import { BaseChangeNotifierModel, LatestRequest, RefreshController, ViewState } from '@reelquiver/lib_core';
 import { HttpManager } from '@reelquiver/lib_net';
 import { showError } from '@reelquiver/lib_utils';
 import { Issue, type Item } from '@reelquiver/module_common';
@@ -6,15 +6,18 @@ import { Issue, type Item } from '@reelquiver/module_common';
 /**
  * One rank list: loads the list at `apiUrl` in one request (no further
  * pages). A failed load, also a failed pull-down refresh, replaces the list
- * by the error view.
+ * by the error view. Of overlapping loads only the latest is applied.
  */
 export class RankListPageModel extends BaseChangeNotifierModel {
   list: Item[] = [];
   apiUrl: string | undefined = undefined;
   readonly refreshController = new RefreshController();
 
+  private readonly _loads = new LatestRequest();
+
   /** Loads (or reloads) the list; also the pull-down refresh action. */
   loadData(): Promise<void> {
+    const ticket = this._loads.begin();
     const url = this.apiUrl;
     if (url === undefined) {
       this._failed(new Error('The rank list has no address'));
@@ -23,8 +26,11 @@ export class RankListPageModel extends BaseChangeNotifierModel {
     }
     return HttpManager.getData(
       url,
-      (e) => this._failed(e),
+      (e) => {
+        if (ticket.settle()) this._failed(e);
+      },
       (json) => {
+        if (!ticket.settle()) return;
         const page = Issue.fromJson(json);
         if (!Array.isArray(page.itemList)) {
           throw new TypeError('The rank list has no "itemList"');
@@ -33,7 +39,11 @@ export class RankListPageModel extends BaseChangeNotifierModel {
         this.viewState = ViewState.content;
         this.refreshController.refreshCompleted();
       },
-      { complete: () => this.notifyListeners() },
+      {
+        complete: () => {
+          if (ticket.settle()) this.notifyListeners();
+        },
+      },
     );
   }
 
