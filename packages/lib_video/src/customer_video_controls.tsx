@@ -5,12 +5,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { playerAreaFocusProps, usePlayerKeys } from './kit/player_keys';
 import { useFreshSliderPosition } from './kit/slider_position';
 import { TapLayer } from './kit/tap_layer';
 import { useVideoKit } from './kit/video_kit_context';
 import type { MaterialControlsState } from './material_controls_state';
-import { PLAYBACK_SPEEDS, playbackSpeed, speedText } from './playback_speed';
+import { playerAreaFocusProps, usePlayerShortcuts } from './player_shortcuts';
+import { SpeedButton, SpeedRow } from './speed_menu';
 import { formatVideoTime, seekBarValue } from './time_text';
 import { videoTheme } from './video_theme';
 
@@ -45,7 +45,9 @@ function useFade(target: number, duration: number) {
  * screen: a centre play / pause / replay button, a buffering spinner, the
  * bottom bar (play / pause, seek bar, times, mute, full screen) and the page's
  * top bar. The bars fade out 3 s after the last touch and come back on a tap.
- * A playback error replaces all of it with an error icon.
+ * A playback error replaces all of it with an error icon. The speed button
+ * with its row (`speed_menu`) and the keyboard (`player_shortcuts`) come from
+ * modules of their own.
  */
 export function MaterialControls({ overlay, gradient }: MaterialControlsProps) {
   const kit = useVideoKit();
@@ -54,9 +56,8 @@ export function MaterialControls({ overlay, gradient }: MaterialControlsProps) {
   const state = kit.controls;
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
 
-  const speed = useSyncExternalStore(playbackSpeed.subscribe, playbackSpeed.get, playbackSpeed.get);
   const root = useRef<View>(null);
-  usePlayerKeys(root, state.handleKey);
+  usePlayerShortcuts(root, state);
 
   const value = state.latestValue ?? kit.player.value;
   const shown = !state.controlsHidden;
@@ -117,29 +118,7 @@ export function MaterialControls({ overlay, gradient }: MaterialControlsProps) {
                 </Animated.View>
               </TapLayer>
             </View>
-            {state.speedMenuOpen && shown ? (
-              <View
-                style={styles.speedRow}
-                accessibilityRole="menu"
-                aria-label="播放速度"
-                testID="video-speed-menu"
-              >
-                {PLAYBACK_SPEEDS.map((choice) => (
-                  <Pressable
-                    key={choice}
-                    onPress={() => state.chooseSpeed(choice)}
-                    style={[styles.speedChoice, choice === speed && styles.speedChoiceSelected]}
-                    accessibilityRole="menuitem"
-                    accessibilityLabel={`${speedText(choice)}速度`}
-                    accessibilityState={{ selected: choice === speed }}
-                  >
-                    <Text style={[styles.speedText, choice === speed && styles.speedTextSelected]}>
-                      {speedText(choice)}
-                    </Text>
-                  </Pressable>
-                ))}
-              </View>
-            ) : null}
+            <SpeedRow menu={state.speedMenu} shown={shown} />
           </View>
           <Animated.View style={[styles.bottomBar, { opacity: barOpacity }]} testID="video-bottom-bar">
             <LinearGradient {...gradient} style={StyleSheet.absoluteFill} pointerEvents="none" />
@@ -160,17 +139,7 @@ export function MaterialControls({ overlay, gradient }: MaterialControlsProps) {
             <Text style={styles.position} testID="video-position">
               {`${formatVideoTime(value.position)} / ${formatVideoTime(value.duration)}`}
             </Text>
-            <Pressable
-              onPress={state.toggleSpeedMenu}
-              style={styles.barButton}
-              accessibilityRole="button"
-              accessibilityLabel={`播放速度 ${speedText(speed)}`}
-              // The aria field, not `accessibilityState`: the browser build renders only the former.
-              aria-expanded={state.speedMenuOpen}
-              testID="video-speed"
-            >
-              <Text style={styles.speedButtonText}>{speedText(speed)}</Text>
-            </Pressable>
+            <SpeedButton menu={state.speedMenu} style={styles.barButton} />
             <Pressable
               onPress={state.toggleMute}
               style={styles.barButton}
@@ -283,24 +252,4 @@ const styles = StyleSheet.create({
   position: { color: videoTheme.foreground, fontSize: 10, marginRight: 5 },
   barButton: { height: BAR_HEIGHT, paddingHorizontal: 8, justifyContent: 'center' },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
-  speedButtonText: {
-    color: videoTheme.foreground,
-    fontSize: 12,
-    fontWeight: 'bold',
-    minWidth: 30,
-    textAlign: 'center',
-  },
-  speedRow: {
-    position: 'absolute',
-    right: 8,
-    bottom: 4,
-    flexDirection: 'row',
-    borderRadius: 16,
-    backgroundColor: videoTheme.dialogBackground,
-    padding: 2,
-  },
-  speedChoice: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14 },
-  speedChoiceSelected: { backgroundColor: videoTheme.foreground },
-  speedText: { color: videoTheme.foreground, fontSize: 12 },
-  speedTextSelected: { color: videoTheme.screen, fontWeight: 'bold' },
 });

@@ -1,6 +1,7 @@
 import type { PlatformPlayer, VideoValue } from './kit/platform_player';
 import { type ControlsKit, HIDE_AFTER_MS, MaterialControlsState } from './material_controls_state';
 import { playbackSpeed } from './playback_speed';
+import { handlePlayerKey } from './player_shortcuts';
 import { formatVideoTime } from './time_text';
 
 class FakePlayer implements PlatformPlayer {
@@ -238,7 +239,7 @@ describe('keyboard', () => {
     player.update(start);
     jest.advanceTimersByTime(HIDE_AFTER_MS + 100);
     expect(state.controlsHidden).toBe(true);
-    for (const key of keys) expect(state.handleKey(key)).toBe(true);
+    for (const key of keys) expect(handlePlayerKey(state, key)).toBe(true);
     expect(player.calls).toEqual(calls);
     expect(player.value).toMatchObject(end);
     expect(state.controlsHidden).toBe(false);
@@ -246,19 +247,20 @@ describe('keyboard', () => {
 
   it('F toggles full screen where it is allowed; other keys are left to the page', () => {
     const allowed = setUp();
-    expect(allowed.state.handleKey('f')).toBe(true);
+    expect(handlePlayerKey(allowed.state, 'f')).toBe(true);
     expect(allowed.kit.toggles).toBe(1);
     const refused = setUp({ allowFullScreen: false });
-    expect(refused.state.handleKey('f')).toBe(false);
+    expect(handlePlayerKey(refused.state, 'f')).toBe(false);
     expect(refused.kit.toggles).toBe(0);
-    for (const key of ['a', 'Enter', 'Tab', 'ArrowUp']) expect(allowed.state.handleKey(key)).toBe(false);
+    for (const key of ['a', 'Enter', 'Tab', 'ArrowUp'])
+      expect(handlePlayerKey(allowed.state, key)).toBe(false);
     expect(allowed.player.calls).toEqual([]);
   });
 
   it('a seek key before the player is ready only shows the controls', () => {
     const { player, state } = setUp();
     player.update({ initialized: false });
-    expect(state.handleKey('l')).toBe(true);
+    expect(handlePlayerKey(state, 'l')).toBe(true);
     expect(player.calls).toEqual([]);
   });
 });
@@ -268,12 +270,12 @@ describe('playback speed', () => {
 
   it('the row of speeds keeps the controls up while open; a choice holds for every player', () => {
     const first = setUp();
-    first.state.toggleSpeedMenu();
-    expect(first.state.speedMenuOpen).toBe(true);
+    first.state.speedMenu.toggle();
+    expect(first.state.speedMenu.open).toBe(true);
     jest.advanceTimersByTime(HIDE_AFTER_MS * 2);
     expect(first.state.controlsHidden).toBe(false);
-    first.state.chooseSpeed(1.5);
-    expect(first.state.speedMenuOpen).toBe(false);
+    first.state.speedMenu.choose(1.5);
+    expect(first.state.speedMenu.open).toBe(false);
     expect(playbackSpeed.get()).toBe(1.5);
     // The bars go again 3 s after the choice.
     jest.advanceTimersByTime(HIDE_AFTER_MS + 100);
@@ -282,10 +284,10 @@ describe('playback speed', () => {
 
   it('hiding the controls closes the row', () => {
     const { state } = setUp();
-    state.toggleSpeedMenu();
+    state.speedMenu.toggle();
     state.tapHitArea();
     expect(state.controlsHidden).toBe(true);
-    expect(state.speedMenuOpen).toBe(false);
+    expect(state.speedMenu.open).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { PlatformPlayer, VideoValue } from './kit/platform_player';
-import { type PlaybackSpeed, playbackSpeed } from './playback_speed';
+import { SpeedMenu } from './speed_menu';
 
 /** What the controls need of the player kit they sit in. */
 export interface ControlsKit {
@@ -16,8 +16,6 @@ export const HIDE_AFTER_MS = 3000;
 export const SHOW_AFTER_TOGGLE_MS = 300;
 /** Volume restored by unmuting when no volume was kept from before muting. */
 export const DEFAULT_UNMUTE_VOLUME = 0.5;
-/** How far the keyboard's seek keys move the position, in seconds. */
-export const KEY_SEEK_SECONDS = 10;
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -38,8 +36,10 @@ export class MaterialControlsState {
   revealedBefore = false;
   /** Where the centre play / pause icon is heading: 0 play, 1 pause. */
   iconTarget: 0 | 1 = 0;
-  /** The row of playback speeds is open above the bottom bar. */
-  speedMenuOpen = false;
+
+  private readonly hideListeners = new Set<() => void>();
+  /** The row of playback speeds that the bottom bar's speed button opens. */
+  readonly speedMenu = new SpeedMenu(this);
 
   private kit: ControlsKit | null = null;
   private player: PlatformPlayer | null = null;
@@ -63,6 +63,11 @@ export class MaterialControlsState {
 
   get allowFullScreen(): boolean {
     return this.kit?.allowFullScreen ?? false;
+  }
+
+  /** Attached to a player, between `attach` and `dispose`. */
+  get attached(): boolean {
+    return this.player !== null;
   }
 
   /** The video has reached its end: the position is not before the duration. */
@@ -115,11 +120,26 @@ export class MaterialControlsState {
   private _startHideTimer(): void {
     this.hideTimer = setTimeout(() => {
       this.hideTimer = null;
-      this.controlsHidden = true;
-      this.speedMenuOpen = false;
+      this.hide();
       this.rebuild();
     }, HIDE_AFTER_MS);
   }
+
+  /** The bars fade out, by their timer or a tap on the picture. */
+  private hide(): void {
+    this.controlsHidden = true;
+    for (const listener of [...this.hideListeners]) listener();
+  }
+
+  /** `listener` is told each time the bars fade out by their timer or a tap. */
+  onHide(listener: () => void): void {
+    this.hideListeners.add(listener);
+  }
+
+  /** The controls stay shown until the next tap (no hide timer runs). */
+  keepShown = (): void => {
+    this.cancelHideTimer();
+  };
 
   private cancelHideTimer(): void {
     if (this.hideTimer !== null) clearTimeout(this.hideTimer);
@@ -175,8 +195,7 @@ export class MaterialControlsState {
       this.cancelAndRestartTimer();
       return;
     }
-    this.controlsHidden = true;
-    this.speedMenuOpen = false;
+    this.hide();
     this.rebuild();
   };
 
@@ -236,65 +255,6 @@ export class MaterialControlsState {
     if (this.playingBeforeDrag) this.player?.play();
     this.playingBeforeDrag = false;
     this.rebuild();
-  };
-
-  /** The speed button: opens the row of speeds (the bars stay while it is open) or closes it. */
-  toggleSpeedMenu = (): void => {
-    this.restart();
-    this.speedMenuOpen = !this.speedMenuOpen;
-    if (this.speedMenuOpen) this.cancelHideTimer();
-    this.rebuild();
-  };
-
-  /** A speed from the row: every player plays at it from now until the app is closed. */
-  chooseSpeed = (speed: PlaybackSpeed): void => {
-    playbackSpeed.set(speed);
-    this.speedMenuOpen = false;
-    this.restart();
-    this.rebuild();
-  };
-
-  /** Moves the position by `seconds` (back when negative), within the video. */
-  seekBy = (seconds: number): void => {
-    const player = this.player;
-    if (!player) return;
-    this.restart();
-    if (player.value.initialized) {
-      const { position, duration } = player.value;
-      player.seekTo(Math.min(Math.max(0, position + seconds), duration));
-    }
-    this.rebuild();
-  };
-
-  /**
-   * A key pressed on the focused player: Space or K plays and pauses, J / L
-   * and the arrow keys seek 10 s back and forward, M mutes, F toggles full
-   * screen. Each shows the controls as a tap does. True when the key was used.
-   */
-  handleKey = (key: string): boolean => {
-    switch (key.length === 1 ? key.toLowerCase() : key) {
-      case ' ':
-      case 'k':
-        this.playPause();
-        return true;
-      case 'j':
-      case 'ArrowLeft':
-        this.seekBy(-KEY_SEEK_SECONDS);
-        return true;
-      case 'l':
-      case 'ArrowRight':
-        this.seekBy(KEY_SEEK_SECONDS);
-        return true;
-      case 'm':
-        this.toggleMute();
-        return true;
-      case 'f':
-        if (!this.allowFullScreen) return false;
-        this.expandCollapse();
-        return true;
-      default:
-        return false;
-    }
   };
 
   private rebuild = (): void => {

@@ -14,10 +14,11 @@ import { videoTheme } from './video_theme';
  */
 export function PictureInPictureButton() {
   const kit = useVideoKit();
+  const pip = kit.pictureInPicture;
   const active = useSyncExternalStore(
-    (listener) => kit.addPictureInPictureListener(listener),
-    () => kit.pictureInPicture,
-    () => kit.pictureInPicture,
+    pip.subscribe,
+    () => pip.active,
+    () => pip.active,
   );
   if (!pictureInPictureAvailable()) return null;
   return (
@@ -29,7 +30,7 @@ export function PictureInPictureButton() {
       hitSlop={8}
       style={styles.button}
       onPress={() => {
-        kit.togglePictureInPicture().catch((error: unknown) => {
+        pip.toggle().catch((error: unknown) => {
           showError(error instanceof Error && error.message ? error.message : String(error));
         });
       }}

@@ -24,6 +24,41 @@ export const playbackSpeed = {
   },
 };
 
+/** A player whose speed can be set, and the events that may reset it. */
+interface SpeedSettable {
+  playbackRate: number;
+}
+interface PlayerEvents {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/**
+ * Keeps `videoPlayer` at the chosen speed from now on: on every change of
+ * the choice, and on every event of `events` (a browser's video element
+ * resets its rate on loading its clip). Returns the function that stops it.
+ */
+export function followPlaybackSpeed(videoPlayer: SpeedSettable, events: PlayerEvents): () => void {
+  let following = true;
+  const apply = (): void => {
+    if (!following) return;
+    const chosen = playbackSpeed.get();
+    try {
+      if (videoPlayer.playbackRate !== chosen) videoPlayer.playbackRate = chosen;
+    } catch {
+      // A released player takes no more settings.
+    }
+  };
+  events.addListener(apply);
+  const unsubscribe = playbackSpeed.subscribe(apply);
+  apply();
+  return () => {
+    following = false;
+    events.removeListener(apply);
+    unsubscribe();
+  };
+}
+
 /** "0.5×", "1×", "1.25×" … as the controls show a speed. */
 export function speedText(value: number): string {
   return `${value}×`;

@@ -10,7 +10,8 @@ import { CacheManager, VIDEO_POSITIONS_KEY, VideoPositionStore } from '@reelquiv
 import { VideoFullScreenHost } from './kit/full_screen_host';
 import { exitVideoFullScreen } from './kit/full_screen_store';
 import { playbackSpeed } from './playback_speed';
-import { _fullScreenListener, RESUME_HINT_MS, VideoWidget, type VideoWidgetHandle } from './video_widget';
+import { RESUME_HINT_MS } from './resume_position';
+import { _fullScreenListener, VideoWidget, type VideoWidgetHandle } from './video_widget';
 
 jest.mock('expo-status-bar', () => ({
   ...jest.requireActual('expo-status-bar'),

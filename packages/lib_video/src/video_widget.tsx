@@ -1,4 +1,4 @@
-import { type PositionSpace, VideoPositionStore } from '@reelquiver/lib_cache';
+import type { PositionSpace } from '@reelquiver/lib_cache';
 import { blackLinearGradient, takePrefetchedClip } from '@reelquiver/lib_utils';
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 import {
@@ -11,16 +11,7 @@ import {
   useReducer,
   useState,
 } from 'react';
-import {
-  Animated,
-  AppState,
-  Dimensions,
-  Platform,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Dimensions, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MaterialControls } from './customer_video_controls';
 import { forcePortraitUp } from './kit/orientation';
@@ -28,8 +19,7 @@ import { handOverToPictureInPicture } from './kit/picture_in_picture';
 import { PlayerSurface } from './kit/player_surface';
 import { VideoKitContext, useVideoPresentation } from './kit/video_kit_context';
 import { VideoKitController } from './kit/video_kit_controller';
-import { PositionKeeper } from './position_keeper';
-import { formatVideoTime } from './time_text';
+import { ResumeHint, useResumePosition } from './resume_position';
 import { videoTheme } from './video_theme';
 
 /** What a page reaches through the player's ref. */
@@ -59,10 +49,6 @@ export interface VideoWidgetProps {
   positionSpace?: PositionSpace;
   ref?: Ref<VideoWidgetHandle>;
 }
-
-/** How long the "resumed at" hint stays before it fades. */
-export const RESUME_HINT_MS = 3000;
-const HINT_FADE_MS = 300;
 
 /** The bottom bar's fill: dark at the bottom, transparent upwards. */
 const BOTTOM_GRADIENT = blackLinearGradient();
@@ -173,24 +159,7 @@ export function VideoWidget({
     };
   }, [kit, player]);
 
-  const [resumedAt, setResumedAt] = useState<number | null>(null);
-  useEffect(() => {
-    if (videoId === undefined) return;
-    const keeper = new PositionKeeper(
-      kit.player,
-      videoId,
-      setResumedAt,
-      new VideoPositionStore(positionSpace),
-    );
-    keeper.begin();
-    const appState = AppState.addEventListener('change', (next) => {
-      if (next !== 'active') keeper.save();
-    });
-    return () => {
-      appState.remove();
-      keeper.end();
-    };
-  }, [kit, videoId, positionSpace]);
+  const resumedAt = useResumePosition(kit.player, videoId, positionSpace);
 
   useImperativeHandle(ref, () => ({ play: () => kit.play(), pause: () => kit.pause() }), [kit]);
 
@@ -206,7 +175,7 @@ export function VideoWidget({
           <>
             <PlayerSurface kit={kit} />
             <MaterialControls overlay={overlay} gradient={BOTTOM_GRADIENT} />
-            {resumedAt !== null ? <ResumeHint seconds={resumedAt} /> : null}
+            <ResumeHint seconds={resumedAt} />
           </>
         )}
       </View>
@@ -214,43 +183,6 @@ export function VideoWidget({
   );
 }
 
-/** "从 mm:ss 继续播放" over the picture, fading after 3 seconds. */
-function ResumeHint({ seconds }: { seconds: number }) {
-  const [opacity] = useState(() => new Animated.Value(1));
-  const [gone, setGone] = useState(false);
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 0,
-      delay: RESUME_HINT_MS,
-      duration: HINT_FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    fade.start(({ finished }) => {
-      if (finished) setGone(true);
-    });
-    return () => fade.stop();
-  }, [opacity]);
-  if (gone) return null;
-  return (
-    <Animated.View style={[styles.hint, { opacity }]} pointerEvents="none" testID="video-resume-hint">
-      <Text
-        style={styles.hintText}
-        accessibilityLiveRegion="polite"
-      >{`从 ${formatVideoTime(seconds)} 继续播放`}</Text>
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
-  hint: {
-    position: 'absolute',
-    left: 10,
-    bottom: 56,
-    borderRadius: 4,
-    backgroundColor: videoTheme.dialogBackground,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-  },
-  hintText: { color: videoTheme.foreground, fontSize: 12 },
   player: { backgroundColor: videoTheme.screen, overflow: 'hidden' },
 });

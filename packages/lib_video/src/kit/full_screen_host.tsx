@@ -9,6 +9,7 @@ import { fullScreenStore } from './full_screen_store';
 import { PictureInPictureHost } from './picture_in_picture_host';
 import { PlayerSurface } from './player_surface';
 import { VideoKitContext } from './video_kit_context';
+import { VideoKitController } from './video_kit_controller';
 
 const BOTTOM_GRADIENT = blackLinearGradient();
 
@@ -38,7 +39,8 @@ function FullScreenPage() {
     fullScreenStore.get,
   );
   const insets = useSafeAreaInsets();
-  if (!kit || presentation !== 'app') return null;
+  // The store sees players through their full-screen side; the page draws the whole kit.
+  if (!(kit instanceof VideoKitController) || presentation !== 'app') return null;
   return (
     <View style={styles.page} testID="video-full-screen">
       <VideoKitContext.Provider value={kit}>

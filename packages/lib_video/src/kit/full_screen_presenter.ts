@@ -1,27 +1,15 @@
 import { BackHandler, type NativeEventSubscription } from 'react-native';
 
+import type { FullScreenKit, FullScreenPresenter } from './full_screen_kit';
 import { allowOrientationsFor, restoreAppOrientation } from './orientation';
 import { hideSystemBars, showSystemBars } from './system_bars';
-import type { VideoKitController, VideoPresentation } from './video_kit_controller';
-
-/** What entering and leaving full screen does around the player, per platform. */
-export interface FullScreenPresenter {
-  /** Starts full screen and says how it is shown. */
-  enter(): VideoPresentation;
-  /** Shows the app-drawn page (after the platform's own full screen was refused). */
-  enterAppPage(): void;
-  /** Ends the full screen shown as `from`. */
-  dismiss(from: VideoPresentation): void;
-  /** The settings after full screen: system bars shown, the app's own orientation. */
-  restoreAfterLeaving(): void;
-}
 
 /**
  * Phones: full screen is the app-drawn page of `VideoFullScreenHost`, with the
  * system bars hidden, the orientations of the video's shape, and the system
  * back action closing it.
  */
-export function createFullScreenPresenter(kit: VideoKitController): FullScreenPresenter {
+export function createFullScreenPresenter(kit: FullScreenKit): FullScreenPresenter {
   let back: NativeEventSubscription | null = null;
   const enterAppPage = () => {
     hideSystemBars();

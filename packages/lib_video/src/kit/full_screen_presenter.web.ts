@@ -1,8 +1,5 @@
+import type { FullScreenKit, FullScreenPresenter } from './full_screen_kit';
 import { allowAllOrientations, allowOrientationsFor } from './orientation';
-import type { FullScreenPresenter } from './full_screen_presenter';
-import type { VideoKitController } from './video_kit_controller';
-
-export type { FullScreenPresenter } from './full_screen_presenter';
 
 /**
  * Browser: the player's own element goes full screen through the page's
@@ -12,7 +9,7 @@ export type { FullScreenPresenter } from './full_screen_presenter';
  * browser's full screen by its own means (Escape, the back gesture) ends
  * the player's full screen too.
  */
-export function createFullScreenPresenter(kit: VideoKitController): FullScreenPresenter {
+export function createFullScreenPresenter(kit: FullScreenKit): FullScreenPresenter {
   let element: HTMLElement | null = null;
 
   const onChange = () => {

@@ -1,7 +1,8 @@
-import type { VideoKitController, VideoPresentation } from './video_kit_controller';
+import type { FullScreenKit, VideoPresentation } from './full_screen_kit';
 
 export interface FullScreenSnapshot {
-  readonly kit: VideoKitController | null;
+  /** The player's kit controller that is full screen now; null when none is. */
+  readonly kit: FullScreenKit | null;
   readonly presentation: VideoPresentation;
 }
 
@@ -15,7 +16,7 @@ export const fullScreenStore = {
   get(): FullScreenSnapshot {
     return snapshot;
   },
-  set(kit: VideoKitController | null, presentation: VideoPresentation): void {
+  set(kit: FullScreenKit | null, presentation: VideoPresentation): void {
     if (kit === null) {
       snapshot = NONE;
     } else {

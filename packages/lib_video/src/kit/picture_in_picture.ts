@@ -29,7 +29,7 @@ export function keepInPictureInPicture(_element: unknown): boolean {
  * a window, or no host is mounted to take it.
  */
 export function handOverToPictureInPicture(kit: VideoKitController): boolean {
-  if (!kit.pictureInPicture || !pictureInPictureKeeper.hosted()) return false;
+  if (!kit.pictureInPicture.active || !pictureInPictureKeeper.hosted()) return false;
   pictureInPictureKeeper.keep(
     new KeptPlayer(kit.videoPlayer, Platform.OS === 'android' ? 'system' : 'keeper'),
   );

@@ -1,6 +1,6 @@
 import type { VideoPlayer } from 'expo-video';
 
-import type { PictureInPictureView } from './video_kit_controller';
+import type { PictureInPictureView } from './picture_in_picture_window';
 
 /**
  * Which view shows a kept player's picture in the window:

@@ -14,8 +14,8 @@ export function PlayerSurface({ kit }: { kit: VideoKitController }) {
   useEffect(() => {
     const current = view.current;
     if (!current) return;
-    kit.setPictureInPictureView(current);
-    return () => kit.setPictureInPictureView(null);
+    kit.pictureInPicture.setView(current);
+    return () => kit.pictureInPicture.setView(null);
   }, [kit]);
   return (
     <VideoView
@@ -25,8 +25,8 @@ export function PlayerSurface({ kit }: { kit: VideoKitController }) {
       contentFit="contain"
       allowsPictureInPicture
       startsPictureInPictureAutomatically={false}
-      onPictureInPictureStart={() => kit.setPictureInPicture(true)}
-      onPictureInPictureStop={() => kit.setPictureInPicture(false)}
+      onPictureInPictureStart={() => kit.pictureInPicture.setActive(true)}
+      onPictureInPictureStop={() => kit.pictureInPicture.setActive(false)}
       style={styles.fill}
     />
   );

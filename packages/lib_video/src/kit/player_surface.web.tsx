@@ -2,7 +2,8 @@ import { type ComponentRef, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { keepInPictureInPicture } from './picture_in_picture';
-import type { PictureInPictureView, VideoKitController } from './video_kit_controller';
+import type { PictureInPictureView } from './picture_in_picture_window';
+import type { VideoKitController } from './video_kit_controller';
 
 // The handlers expo-video's web player sets on each video element it shows.
 const PLAYER_HANDLERS = [
@@ -106,25 +107,25 @@ export function PlayerSurface({ kit }: { kit: VideoKitController }) {
       const src = sourceOf(player);
       if (src) element.src = src;
     }
-    const onEnter = () => kit.setPictureInPicture(true);
-    const onLeave = () => kit.setPictureInPicture(false);
+    const onEnter = () => kit.pictureInPicture.setActive(true);
+    const onLeave = () => kit.pictureInPicture.setActive(false);
     element.addEventListener('enterpictureinpicture', onEnter);
     element.addEventListener('leavepictureinpicture', onLeave);
     kit.player.setMediaElement(element);
-    kit.setPictureInPictureView(pictureInPictureOf(element));
+    kit.pictureInPicture.setView(pictureInPictureOf(element));
     // A clip that failed at once failed before the player was listening.
     if (element.error) kit.player.reportError(element.error.message);
     kit.resumeFromHandoff();
     return () => {
       element.removeEventListener('enterpictureinpicture', onEnter);
       element.removeEventListener('leavepictureinpicture', onLeave);
-      kit.setPictureInPictureView(null);
+      kit.pictureInPicture.setView(null);
       kit.player.clearMediaElement(element);
       // Before the page's elements leave the document, which would close the window.
       if (keepInPictureInPicture(element)) {
         for (const handler of PLAYER_HANDLERS) element[handler] = null;
         player.unmountVideoView(element);
-        kit.setPictureInPicture(false);
+        kit.pictureInPicture.setActive(false);
         return;
       }
       detach(element);

@@ -1,15 +1,8 @@
-import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable } from 'react-native';
 
-export interface TapLayerProps {
-  /** A tap on the layer, outside any control drawn in it. */
-  onPress: () => void;
-  /** A pointer coming over the layer, where the platform has one. */
-  onHoverIn?: () => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-}
+import type { TapLayerProps } from './tap_layer_props';
+
+export type { TapLayerProps } from './tap_layer_props';
 
 /**
  * Phones: an area of the picture that answers taps. It is no control of its

@@ -1,9 +1,9 @@
 import { type MouseEvent, useMemo } from 'react';
 import { type PointerEvent, View, type ViewProps } from 'react-native';
 
-import type { TapLayerProps } from './tap_layer';
+import type { TapLayerProps } from './tap_layer_props';
 
-export type { TapLayerProps } from './tap_layer';
+export type { TapLayerProps } from './tap_layer_props';
 
 /**
  * Browser: an area of the picture that answers clicks and taps, and is no

@@ -2,22 +2,12 @@ import type { VideoPlayer } from 'expo-video';
 import type { ReactNode } from 'react';
 
 import { MaterialControlsState } from '../material_controls_state';
-import { playbackSpeed } from '../playback_speed';
-import { createFullScreenPresenter, type FullScreenPresenter } from './full_screen_presenter';
+import { followPlaybackSpeed } from '../playback_speed';
+import type { FullScreenKit, FullScreenPresenter, VideoPresentation } from './full_screen_kit';
+import { createFullScreenPresenter } from './full_screen_presenter';
 import { fullScreenStore } from './full_screen_store';
+import { PictureInPictureWindow } from './picture_in_picture_window';
 import { ExpoPlatformPlayer } from './platform_player';
-
-/**
- * Where the player is shown: in its page, on the app-drawn full-screen page
- * (`VideoFullScreenHost`), or full screen through the browser's Fullscreen API.
- */
-export type VideoPresentation = 'inline' | 'app' | 'browser';
-
-/** The picture-in-picture requests of the view now showing the player. */
-export interface PictureInPictureView {
-  startPictureInPicture(): Promise<void>;
-  stopPictureInPicture(): Promise<void>;
-}
 
 /** Position and play state carried from one view of the player to the next. */
 export interface PlaybackHandoff {
@@ -29,9 +19,11 @@ export interface PlaybackHandoff {
  * The player kit's controller: one per `VideoWidget`, around its player. Holds
  * the full-screen flag and the full-screen-allowed setting, moves the player
  * between its page and the full-screen page, and tells its listeners each time
- * full screen is entered or left.
+ * full screen is entered or left. It also keeps the player at the chosen
+ * playback speed and holds its picture-in-picture window, each through a
+ * module of its own.
  */
-export class VideoKitController {
+export class VideoKitController implements FullScreenKit {
   readonly player: ExpoPlatformPlayer;
   /**
    * The state of the controls layer. One for the player, kept here and not in
@@ -40,6 +32,8 @@ export class VideoKitController {
    * from before muting, whether they were revealed, a paused video's bars).
    */
   readonly controls = new MaterialControlsState();
+  /** The player's picture-in-picture window, usable while its page is there. */
+  readonly pictureInPicture = new PictureInPictureWindow(() => !this.disposed);
   private _overlay: ReactNode = null;
   private _container: unknown = null;
   private handoff: PlaybackHandoff | null = null;
@@ -51,9 +45,6 @@ export class VideoKitController {
   private _presentation: VideoPresentation = 'inline';
   private disposed = false;
   private stopFollowingSpeed: (() => void) | null = null;
-  private pipView: PictureInPictureView | null = null;
-  private _pictureInPicture = false;
-  private readonly pipListeners = new Set<() => void>();
 
   constructor(
     readonly videoPlayer: VideoPlayer,
@@ -158,55 +149,9 @@ export class VideoKitController {
     this.disposed = false;
     this.player.attach();
     this.videoPlayer.loop = false;
-    this.player.addListener(this.applySpeed);
-    this.stopFollowingSpeed ??= playbackSpeed.subscribe(this.applySpeed);
-    this.applySpeed();
+    this.stopFollowingSpeed ??= followPlaybackSpeed(this.videoPlayer, this.player);
     this.controls.attach(this);
     this.player.play();
-  }
-
-  /**
-   * Keeps the player at the chosen speed: also after a browser's video
-   * element has reset its rate on loading its clip.
-   */
-  private applySpeed = (): void => {
-    if (this.disposed) return;
-    const speed = playbackSpeed.get();
-    try {
-      if (this.videoPlayer.playbackRate !== speed) this.videoPlayer.playbackRate = speed;
-    } catch {
-      // A released player takes no more settings.
-    }
-  };
-
-  /** The view now showing the player offers picture-in-picture through `view`. */
-  setPictureInPictureView(view: PictureInPictureView | null): void {
-    this.pipView = view;
-  }
-
-  /** Whether the player is shown in a picture-in-picture window now. */
-  get pictureInPicture(): boolean {
-    return this._pictureInPicture;
-  }
-
-  /** The view tells when its picture-in-picture window opens and closes. */
-  setPictureInPicture(active: boolean): void {
-    if (active === this._pictureInPicture) return;
-    this._pictureInPicture = active;
-    for (const listener of [...this.pipListeners]) listener();
-  }
-
-  addPictureInPictureListener(listener: () => void): () => void {
-    this.pipListeners.add(listener);
-    return () => this.pipListeners.delete(listener);
-  }
-
-  /** Opens or closes the picture-in-picture window; rejects when the platform refuses. */
-  async togglePictureInPicture(): Promise<void> {
-    const view = this.pipView;
-    if (this.disposed || !view) throw new Error('画中画不可用');
-    if (this._pictureInPicture) await view.stopPictureInPicture();
-    else await view.startPictureInPicture();
   }
 
   /** From the page; a player whose page is gone stays stopped. */
@@ -226,7 +171,7 @@ export class VideoKitController {
   enterFullScreen(): void {
     if (this.disposed || this.isFullScreen || !this.allowFullScreen) return;
     // One picture at a time: full screen takes the player back from its window.
-    if (this._pictureInPicture) this.pipView?.stopPictureInPicture().catch(() => {});
+    this.pictureInPicture.leave();
     this.setPresentation(this.presenter.enter());
     this.notify();
   }
@@ -262,7 +207,6 @@ export class VideoKitController {
     } | null;
     unused?.removeAttribute?.('src');
     unused?.load?.();
-    this.player.removeListener(this.applySpeed);
     this.stopFollowingSpeed?.();
     this.stopFollowingSpeed = null;
     if (!keepPlaying) {
