@@ -13,3 +13,7 @@ jest.mock('expo-screen-orientation', () => require('./fakes/expo_screen_orientat
 // The platform web view has no native module under jest: a fake that keeps
 // what the library does on each platform with the addresses a page opens.
 jest.mock('react-native-webview', () => require('./fakes/fake_webview'));
+
+// netinfo has no native module under jest: its own mock, with listeners that
+// hear the connection state as the library calls them (see the fake).
+jest.mock('@react-native-community/netinfo', () => require('./fakes/fake_netinfo'));

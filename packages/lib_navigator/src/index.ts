@@ -32,3 +32,4 @@ export {
   type RouteArgumentCodec,
 } from './restore_registry';
 export { keptPageLayout, keptPageOptions } from './kept_page';
+export { usePageFocused } from './page_focus';

@@ -23,3 +23,5 @@ export type { PageSlotProps } from './widget/page_visibility';
 export { PageErrorBoundary, PageErrorView } from './widget/page_error_boundary';
 export type { PageErrorBoundaryProps, PageErrorViewProps } from './widget/page_error_boundary';
 export { Ionicons, MaterialIcons } from './widget/icon_glyph';
+export { OFFLINE_NOTICE_TEXT, OfflineNotice } from './widget/offline_notice';
+export { usePageShown, useRetryOnReconnect } from './widget/retry_on_reconnect';

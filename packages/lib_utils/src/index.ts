@@ -13,3 +13,4 @@ export {
 } from './toast_util';
 export { blackLinearGradient, type BlackLinearGradientProps } from './view_util';
 export { clipPressProps, prefetchClipOnPress, takePrefetchedClip } from './clip_prefetch';
+export { NetworkStatus, networkStatus, useOnline, useReconnects } from './network_status';

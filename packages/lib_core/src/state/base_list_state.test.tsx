@@ -9,9 +9,13 @@ import { PagingListModel, type JsonObject } from '../viewmodel/paging_list_model
 import { LoadMoreFooter, PullToRefreshList } from '../widget/pull_to_refresh_list';
 import { LoadFooterState, RefreshController } from '../widget/refresh_controller';
 import { BaseListState } from './base_list_state';
+import { emitNetInfo, offlineState, resetNetInfo } from '../../../../jest/fakes/fake_netinfo';
 
 jest.mock('@reelquiver/lib_net', () => require('../testing/fake_http_manager'));
-jest.mock('@reelquiver/lib_utils', () => ({ showError: jest.fn() }));
+jest.mock('@reelquiver/lib_utils', () => ({
+  ...jest.requireActual('@reelquiver/lib_utils'),
+  showError: jest.fn(),
+}));
 // FlashList measures its views natively; give it a phone-sized window and
 // items taller than it, so the end of the list is reached only when a test
 // says so (a list shorter than its window asks for more by itself).
@@ -296,6 +300,47 @@ describe('a failed further page', () => {
     expect(openUrls()).toEqual([page2]);
     await act(() => answerNext({ json: { itemList: ['Gamma'], nextPageUrl: null } }));
     expect(listData()).toEqual(['Alpha', 'Beta', 'Gamma']);
+  });
+});
+
+describe('a failed further page when the connection comes back', () => {
+  const page2 = 'http://127.0.0.1/titles?page=2';
+  const openUrls = () => requests.map((r) => r.url);
+  const net = (state: Parameters<typeof emitNetInfo>[0]) => act(() => emitNetInfo(state));
+  afterEach(() => resetNetInfo());
+
+  it('is asked for once by itself, as if its footer were tapped, and never in a loop', async () => {
+    render(<TitleScreen />);
+    await act(() => answerNext({ json: firstPage }));
+    net(offlineState);
+    endReached();
+    await act(() => answerNext({ error: statusError }));
+    screen.getByText('Load Failed');
+
+    net({ isConnected: true, isInternetReachable: true, type: 'wifi' });
+    screen.getByText('Loading…');
+    expect(openUrls()).toEqual([page2]);
+    await act(() => answerNext({ error: statusError }));
+    // The same connection reported again, and the end reached again: no new try.
+    net({ isInternetReachable: true });
+    endReached();
+    expect(requests).toEqual([]);
+    screen.getByText('Load Failed');
+
+    net(offlineState);
+    net({ isConnected: true, isInternetReachable: true, type: 'wifi' });
+    expect(openUrls()).toEqual([page2]);
+    await act(() => answerNext({ json: { itemList: ['Gamma'], nextPageUrl: null } }));
+    expect(listData()).toEqual(['Alpha', 'Beta', 'Gamma']);
+  });
+
+  it('is not asked for when the footer has not failed', async () => {
+    render(<TitleScreen />);
+    await act(() => answerNext({ json: firstPage }));
+    net(offlineState);
+    net({ isConnected: true, isInternetReachable: true, type: 'wifi' });
+    expect(requests).toEqual([]);
+    expect(screen.queryByText('Loading…')).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '@reelquiver/lib_ui';
+import { Ionicons, useRetryOnReconnect } from '@reelquiver/lib_ui';
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import type { ComponentType, ReactElement, Ref } from 'react';
 import { createContext, isValidElement, useCallback, useContext, useRef } from 'react';
@@ -64,9 +64,10 @@ function touchY(event: GestureResponderEvent): number {
  *   `onRefresh`; the header is the platform's (list_refresh_control).
  * - Reaching the end while the footer is idle or ready sets it to loading and
  *   calls `onLoading`; a loading or no-more-data footer does not ask again.
- * - A failed footer asks again only for the user: tapping it, pulling up at
- *   the end again, or scrolling back to the end after a drag. Nothing retries
- *   while the user does nothing, so a failing page never loops.
+ * - A failed footer asks again for the user: tapping it, pulling up at
+ *   the end again, or scrolling back to the end after a drag; and once when
+ *   the connection comes back (see `useRetryOnReconnect`). Nothing else
+ *   retries while the user does nothing, so a failing page never loops.
  * - The footer is always the last thing in the list, after any footer of the
  *   caller's own.
  */
@@ -224,7 +225,11 @@ function renderComponent(component: ComponentType | ReactElement | null | undefi
 
 const footerGrey = '#9A9A9A';
 
-/** The standard load-more footer: 60 high, an icon left of the state's text. */
+/**
+ * The standard load-more footer: 60 high, an icon left of the state's text.
+ * A failed footer with `onRetry` runs it when tapped, and once by itself when
+ * the connection comes back.
+ */
 export function LoadMoreFooter({
   controller,
   onRetry,
@@ -233,6 +238,7 @@ export function LoadMoreFooter({
   onRetry?: () => void;
 }) {
   const [, footer] = useControllerStates(controller);
+  useRetryOnReconnect(onRetry, footer === LoadFooterState.failed);
   const content = (
     <>
       <FooterIcon state={footer} />

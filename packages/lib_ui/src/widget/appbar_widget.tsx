@@ -1,4 +1,5 @@
 import { Ionicons } from './icon_glyph';
+import { OfflineNotice } from './offline_notice';
 import { back } from '@reelquiver/lib_navigator';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactElement, ReactNode } from 'react';
@@ -15,7 +16,10 @@ export interface AppBarOptions {
 
 const barHeight = 56;
 
-/** The shared app bar: a centred black bold title on white, without a shadow. */
+/**
+ * The shared app bar: a centred black bold title on white, without a shadow.
+ * While the device is offline a slim notice under it says so.
+ */
 export function appBar(title: string, { showBack = true, actions }: AppBarOptions = {}): ReactElement {
   return <AppBar title={title} showBack={showBack} actions={actions} />;
 }
@@ -59,6 +63,7 @@ function AppBar({ title, showBack, actions }: AppBarProps) {
           </View>
         ) : null}
       </View>
+      <OfflineNotice />
     </View>
   );
 }

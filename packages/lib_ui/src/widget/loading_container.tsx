@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useRetryOnReconnect } from './retry_on_reconnect';
+
 /** What a loading screen shows. */
 export enum ViewState {
   /** The first load (or a retry) is running: a progress indicator. */
@@ -13,7 +15,10 @@ export enum ViewState {
 
 export interface LoadingContainerProps {
   viewState: ViewState;
-  /** Run by the error view's button, once per press. */
+  /**
+   * Run by the error view's button, once per press, and once when the
+   * connection comes back while the error view is shown (see `useRetryOnReconnect`).
+   */
   retry: () => void;
   /**
    * The content. A function is called only in the `content` state, so a
@@ -45,6 +50,7 @@ function LoadView() {
 }
 
 function ErrorView({ retry }: { retry: () => void }) {
+  useRetryOnReconnect(retry, true);
   return (
     <View style={styles.centred}>
       <Image source={errorImage} style={styles.errorImage} />

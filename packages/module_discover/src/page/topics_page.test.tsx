@@ -8,7 +8,12 @@ import { TopicDetailPage } from './topic_detail_page';
 import { TopicsPage } from './topics_page';
 
 jest.mock('@reelquiver/lib_net', () => require('@reelquiver/lib_core/src/testing/fake_http_manager'));
-jest.mock('@reelquiver/lib_navigator', () => ({ toPage: jest.fn(), toNamed: jest.fn(), back: jest.fn() }));
+jest.mock('@reelquiver/lib_navigator', () => ({
+  ...jest.requireActual('@reelquiver/lib_navigator'),
+  toPage: jest.fn(),
+  toNamed: jest.fn(),
+  back: jest.fn(),
+}));
 // A phone-sized window with short cells, so every entry of a small list is drawn.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),

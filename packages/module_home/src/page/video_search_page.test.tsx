@@ -13,7 +13,11 @@ jest.mock('@reelquiver/lib_utils', () => ({
   ...jest.requireActual('@reelquiver/lib_utils'),
   showError: jest.fn(),
 }));
-jest.mock('@reelquiver/lib_navigator', () => ({ back: jest.fn(), toNamed: jest.fn() }));
+jest.mock('@reelquiver/lib_navigator', () => ({
+  ...jest.requireActual('@reelquiver/lib_navigator'),
+  back: jest.fn(),
+  toNamed: jest.fn(),
+}));
 // The recogniser: expo-speech-recognition's module faked as it behaves on Android.
 jest.mock('expo-speech-recognition', () => require('../../../../jest/fakes/expo_speech_recognition'));
 // Metro bundles speech_plugin.android.ts for Android and speech_plugin.ts for the
