@@ -4,8 +4,9 @@
  * nobody else writes it, so the cache's memory is always what the store holds.
  */
 
-/** Told of a write another writer made: the key (null when it cleared the store) and its new text. */
-export type OtherWriterListener = (key: string | null, text: string | null) => void;
+import type { OtherWriterListener } from './other_writer';
+
+export type { OtherWriterListener } from './other_writer';
 
 /** Whether other writers share the store, so that memory can fall behind it. Not on a phone. */
 export function othersShareTheStore(): boolean {

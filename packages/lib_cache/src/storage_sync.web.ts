@@ -1,6 +1,6 @@
-import type { OtherWriterListener } from './storage_sync';
+import type { OtherWriterListener } from './other_writer';
 
-export type { OtherWriterListener } from './storage_sync';
+export type { OtherWriterListener } from './other_writer';
 
 /**
  * In the browser the store is the origin's localStorage, which AsyncStorage's

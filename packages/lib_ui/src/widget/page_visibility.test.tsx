@@ -4,7 +4,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { KeepAlivePageView } from './keep_alive_page_view';
-import { usePageVisible } from './page_visibility';
+import { usePageVisible } from './page_visible';
 import { SwipeablePageView } from './swipeable_page_view';
 import { TabController } from './tab_controller';
 

@@ -1,20 +1,9 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { hiddenPageProps } from './hidden_page_props';
 import { PageErrorBoundary } from './page_error_boundary';
-
-const PageVisibleContext = createContext(true);
-
-/**
- * Whether the page the caller sits in is the one shown: false while a page
- * view keeps it mounted behind another page (at any level: a discover tab
- * page is hidden while the discover bottom tab is). Carousels and timers use
- * it to stand still while nobody sees them.
- */
-export function usePageVisible(): boolean {
-  return useContext(PageVisibleContext);
-}
+import { PageVisibleContext } from './page_visible';
 
 export interface PageSlotProps {
   /** Whether the page is the one shown. */

@@ -2,7 +2,7 @@ import { usePageFocused } from '@reelquiver/lib_navigator';
 import { useReconnects } from '@reelquiver/lib_utils';
 import { useEffect, useRef } from 'react';
 
-import { usePageVisible } from './page_visibility';
+import { usePageVisible } from './page_visible';
 
 /**
  * Whether the caller's page is in front of the user: its page view shows it

@@ -1,13 +1,8 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-export interface SharedTransitionViewProps {
-  /** Pairs this view with the view of the same tag on the next page; none when absent. */
-  tag?: string;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
+import type { SharedTransitionViewProps } from './shared_transition_view_props';
+
+export type { SharedTransitionViewProps } from './shared_transition_view_props';
 
 /**
  * A view that flies into the view with the same tag on the page being

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { SharedTransitionViewProps } from './shared_transition_view';
+import type { SharedTransitionViewProps } from './shared_transition_view_props';
 
 /** The web build has no shared element transitions: a plain view, the tag unused. */
 export function SharedTransitionView({ style, children }: SharedTransitionViewProps) {
