@@ -1,23 +1,8 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
 import { Text } from 'react-native';
 
-export interface TextFitResult {
-  /** Whether the content fits in `maxLines` lines. */
-  fits: boolean;
-  /**
-   * How many UTF-16 units of the content the first `maxLines` lines hold,
-   * where the platform reports its lines.
-   */
-  unitsInMaxLines?: number;
-}
+import type { TextFitProbeProps } from './text_fit_types';
 
-export interface TextFitProbeProps {
-  children: ReactNode;
-  style?: StyleProp<TextStyle>;
-  maxLines: number;
-  onMeasured: (result: TextFitResult) => void;
-}
+export type { TextFitProbeProps, TextFitResult } from './text_fit_types';
 
 /**
  * Lays out `children` as one text and reports whether it fits in `maxLines`

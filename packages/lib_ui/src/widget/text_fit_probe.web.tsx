@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { Text, View } from 'react-native';
 
-import type { TextFitProbeProps } from './text_fit_probe';
+import type { TextFitProbeProps } from './text_fit_types';
 
-export type { TextFitProbeProps, TextFitResult } from './text_fit_probe';
+export type { TextFitProbeProps, TextFitResult } from './text_fit_types';
 
 /**
  * The browser build does not report text lines, so the content is laid out
