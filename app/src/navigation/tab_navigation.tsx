@@ -75,7 +75,8 @@ export function TabNavigation() {
             currentIndex={model.currentIndex}
             onTap={(index) => {
               if (index === model.currentIndex) return;
-              pageController.animateTo(index);
+              // The kept-alive page view shows the selected page at once.
+              pageController.select(index);
               model.changeBottomTabIndex(index);
             }}
           />

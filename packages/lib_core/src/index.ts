@@ -6,6 +6,8 @@ export { LatestRequest } from './viewmodel/latest_request';
 export type { Ticket } from './viewmodel/latest_request';
 export type { JsonObject } from './viewmodel/paging_list_model';
 export { useGuardedState, useGuardedUpdate, useMounted } from './state/base_state';
+export { useTabbedPage } from './state/tabbed_page_state';
+export type { TabbedPage, TabbedPageContent, TabbedPageOptions } from './state/tabbed_page_state';
 export { BaseListState } from './state/base_list_state';
 export type { BaseListStateProps, PagingListActions } from './state/base_list_state';
 export { ProviderWidget, useProvidedModel, useViewModel } from './widget/provider_widget';

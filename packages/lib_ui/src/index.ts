@@ -11,7 +11,7 @@ export { BlurBackdrop, BlurWidget, blurIntensityForSigma } from './widget/blur_w
 export type { BlurBackdropProps, BlurWidgetProps } from './widget/blur_widget';
 export { ReadMoreTextWidget, TrimTypeMode } from './widget/remod_more_text_widget';
 export type { ReadMoreTextWidgetProps } from './widget/remod_more_text_widget';
-export { CONTAINER_TRANSFORM_MS, ContainerTransform } from './widget/container_transform';
+export { CONTAINER_TRANSFORM_MS, ContainerTransform, toPageFromTile } from './widget/container_transform';
 export type { ContainerTransformProps } from './widget/container_transform';
 export { SwipeablePageView } from './widget/swipeable_page_view';
 export type { SwipeablePageViewProps } from './widget/swipeable_page_view';

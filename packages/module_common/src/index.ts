@@ -14,8 +14,14 @@ export {
   type JsonObject,
   JsonReader,
   type JsonValue,
+  type JsonWritable,
   MAX_NESTING_DEPTH,
   type RecordFields,
+  type FieldKind,
+  type FieldList,
+  type FieldValues,
+  writeFields,
+  writeSet,
 } from './model/json_reader';
 export {
   Author,

@@ -1,4 +1,4 @@
-import { type PageOrigin, useBeforeLeave } from '@reelquiver/lib_navigator';
+import { type PageOrigin, toPage, type ToPageOptions, useBeforeLeave } from '@reelquiver/lib_navigator';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -78,6 +78,27 @@ export function ContainerTransform({ origin, children }: ContainerTransformProps
       </Animated.View>
     </View>
   );
+}
+
+/**
+ * Pushes `page` growing out of `tile`: the tile is measured in the window and
+ * its box becomes the page's origin. A tile that is not mounted, or whose box
+ * comes back unusable (not finite, or empty), pushes the page without the
+ * container transform.
+ */
+export function toPageFromTile(
+  tile: View | null,
+  page: ReactNode,
+  options: Omit<ToPageOptions, 'origin'> = {},
+): void {
+  if (tile === null) {
+    toPage(page, options);
+    return;
+  }
+  tile.measureInWindow((x, y, width, height) => {
+    const measured = [x, y, width, height].every(Number.isFinite) && width > 0 && height > 0;
+    toPage(page, measured ? { origin: { x, y, width, height }, ...options } : options);
+  });
 }
 
 const styles = StyleSheet.create({

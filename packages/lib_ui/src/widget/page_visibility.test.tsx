@@ -42,15 +42,15 @@ describe.each(PAGE_VIEWS)('a page of a %s that throws while rendering', (_name, 
   it('shows the error view in its place, leaves the other pages working, and builds it again on retry', () => {
     const controller = new TabController(2);
     render(<PageView controller={controller} pages={[<Sturdy key="a" />, <Fragile key="b" />]} />);
-    act(() => controller.animateTo(1));
+    act(() => controller.select(1));
     expect(screen.getByText('网络请求失败')).toBeTruthy();
     expect(screen.queryByText('fragile page')).toBeNull();
 
-    act(() => controller.animateTo(0));
+    act(() => controller.select(0));
     fireEvent.press(screen.getByText('sturdy page'));
     expect(presses).toHaveBeenCalledTimes(1);
 
-    act(() => controller.animateTo(1));
+    act(() => controller.select(1));
     broken = false;
     fireEvent.press(screen.getByText('重新加载'));
     expect(screen.getByText('fragile page')).toBeTruthy();
@@ -67,7 +67,7 @@ describe('a kept page whose code fails to arrive', () => {
     const LatePage = lazyPage(load);
     const controller = new TabController(2);
     render(<KeepAlivePageView controller={controller} pages={[<Sturdy key="a" />, <LatePage key="b" />]} />);
-    await act(async () => controller.animateTo(1));
+    await act(async () => controller.select(1));
     expect(await screen.findByText('重新加载')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
 
@@ -98,20 +98,20 @@ describe('usePageVisible', () => {
         ]}
       />,
     );
-    act(() => inner.animateTo(1));
-    act(() => inner.animateTo(0));
+    act(() => inner.select(1));
+    act(() => inner.select(0));
     expect(screen.getByText('first: visible')).toBeTruthy();
     // Still mounted, but screen readers skip it.
     expect(screen.queryByText('second: hidden')).toBeNull();
     expect(screen.getByText('second: hidden', { includeHiddenElements: true })).toBeTruthy();
 
     // The outer page goes behind another tab: every page inside it is hidden too.
-    act(() => outer.animateTo(1));
+    act(() => outer.select(1));
     expect(screen.getByText('other tab: visible')).toBeTruthy();
     expect(screen.getByText('first: hidden', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('first: hidden')).toBeNull();
 
-    act(() => outer.animateTo(0));
+    act(() => outer.select(0));
     expect(screen.getByText('first: visible')).toBeTruthy();
     expect(screen.getByText('other tab: hidden', { includeHiddenElements: true })).toBeTruthy();
   });

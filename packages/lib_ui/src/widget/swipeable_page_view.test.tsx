@@ -34,10 +34,10 @@ describe('SwipeablePageView', () => {
     expect(screen.getByText('first page')).toBeTruthy();
     expect(screen.queryByText('third page')).toBeNull();
 
-    act(() => controller.animateTo(2));
+    act(() => controller.select(2));
     expect(screen.getByText('third page')).toBeTruthy();
-    act(() => controller.animateTo(0));
-    act(() => controller.animateTo(2));
+    act(() => controller.select(0));
+    act(() => controller.select(2));
     // The first page is still mounted, hidden from accessibility while another is shown.
     expect(screen.getByText('first page', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('third page')).toBeTruthy();
@@ -47,7 +47,7 @@ describe('SwipeablePageView', () => {
   it('shows only the pages the controller has tabs for, without throwing', () => {
     const controller = new TabController(2);
     render(<SwipeablePageView controller={controller} pages={pages} />);
-    act(() => controller.animateTo(1));
+    act(() => controller.select(1));
     expect(screen.getByText('second page')).toBeTruthy();
     expect(screen.queryByText('third page')).toBeNull();
   });
@@ -65,7 +65,7 @@ describe('SwipeablePageView and a tap during a swipe', () => {
 
     // A swipe from the second page, a tap on the third tab before the pages stop, then the swipe's report.
     act(() => pager().onSwipeStart());
-    act(() => controller.animateTo(2));
+    act(() => controller.select(2));
     act(() => pager().onIndexChange(0));
     expect(controller.index).toBe(2);
   });
@@ -94,7 +94,7 @@ describe('TabController drag', () => {
     controller.dragTo(0.7);
     controller.dragTo(0.9);
     expect(listener).toHaveBeenCalledTimes(1);
-    controller.animateTo(1);
+    controller.select(1);
     expect([controller.index, controller.shownIndex]).toEqual([1, 1]);
     expect(listener).toHaveBeenCalledTimes(2);
   });
@@ -115,7 +115,7 @@ describe('middlePageFollower', () => {
   ])('shows the right tab along %s', (_name, from, tapped, positions, shown) => {
     const controller = new TabController(5, from);
     const follow = middlePageFollower(controller);
-    if (tapped !== undefined) controller.animateTo(tapped);
+    if (tapped !== undefined) controller.select(tapped);
     expect(
       positions.map((position) => {
         follow(position);

@@ -61,7 +61,7 @@ export function SwipeablePageView({ controller, pages, swipeEnabled = true, styl
     const from = swipeFrom.current;
     swipeFrom.current = undefined;
     if (from !== undefined && controller.index !== from) return;
-    controller.animateTo(next);
+    controller.select(next);
   };
 
   if (count === 0) return <View style={[styles.container, style]} />;

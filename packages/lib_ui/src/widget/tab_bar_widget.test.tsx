@@ -65,7 +65,7 @@ describe('TabBarWidget with KeepAlivePageView', () => {
     expect(builtPages()).toEqual(['a']);
 
     fireEvent.press(screen.getByText('a page tapped 0'));
-    act(() => controller.animateTo(1));
+    act(() => controller.select(1));
     expect(screen.queryByText('a page tapped 1')).toBeNull();
     screen.getByText('b page tapped 0');
 
@@ -102,18 +102,18 @@ describe('TabBarWidget with KeepAlivePageView', () => {
 
     if (tabs > given) {
       // The controller selects a tab that has neither label nor page: nothing selected, nothing shown.
-      act(() => controller.animateTo(2));
+      act(() => controller.select(2));
       expect(screen.queryByRole('tab', { selected: true })).toBeNull();
       expect(screen.queryByText(/page tapped/)).toBeNull();
     }
-    act(() => controller.animateTo(0));
+    act(() => controller.select(0));
     screen.getByText('a page tapped 0');
     expect(builtPages()).toEqual(['a', 'b']);
   });
 
   it('rejects an index outside its tabs', () => {
     const controller = new TabController(2);
-    expect(() => controller.animateTo(2)).toThrow(RangeError);
+    expect(() => controller.select(2)).toThrow(RangeError);
     expect(() => new TabController(2, -1)).toThrow(RangeError);
     expect(controller.index).toBe(0);
   });

@@ -37,7 +37,7 @@ export function TabBarWidget({ tabs, controller, onTap, style }: TabBarWidgetPro
             aria-selected={isSelected}
             style={styles.tab}
             onPress={() => {
-              controller.animateTo(index);
+              controller.select(index);
               onTap?.(index);
             }}
           >

@@ -31,8 +31,12 @@ export class TabController {
     return this._shown ?? this._index;
   }
 
-  /** Selects the tab at `index`; listeners run only when something shown changes. */
-  animateTo(index: number): void {
+  /**
+   * Selects the tab at `index`; listeners run only when something shown
+   * changes. How the pages get there is the page view's part: a swipeable
+   * view animates, a kept-alive view (the bottom navigation) jumps.
+   */
+  select(index: number): void {
     const next = this._checkedIndex(index);
     const before = this.shownIndex;
     const changed = next !== this._index;

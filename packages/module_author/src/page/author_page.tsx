@@ -1,20 +1,11 @@
-import { LatestRequest, useGuardedUpdate } from '@reelquiver/lib_core';
+import { useTabbedPage } from '@reelquiver/lib_core';
 import { cachedNetworkImageProvider, cacheImage, imageAccessibility } from '@reelquiver/lib_image';
 import { back, useRouteArguments } from '@reelquiver/lib_navigator';
-import { HttpManager } from '@reelquiver/lib_net';
-import {
-  LoadingContainer,
-  SwipeablePageView,
-  TabBarWidget,
-  TabController,
-  ViewState,
-  Ionicons,
-} from '@reelquiver/lib_ui';
-import { showError } from '@reelquiver/lib_utils';
+import { Ionicons, LoadingContainer, SwipeablePageView, TabBarWidget, ViewState } from '@reelquiver/lib_ui';
 import { type PgcInfo, type TabInfoItem, TabInfoModel } from '@reelquiver/module_common';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -58,13 +49,23 @@ function tabPage(kind: AuthorTabKind, url: string): ReactNode {
   }
 }
 
-interface AuthorPageState {
-  viewState: ViewState;
+interface AuthorPageData {
   pgcInfo: PgcInfo | undefined;
   tabs: TabInfoItem[];
   pages: { kind: AuthorTabKind; url: string }[];
-  /** Absent while there are no tabs (a controller needs at least one). */
-  controller: TabController | undefined;
+}
+
+const notLoaded: AuthorPageData = { pgcInfo: undefined, tabs: [], pages: [] };
+
+/** The profile, and the tabs that have a page, from the answer of the author's tabs. */
+function authorPageData(json: unknown): { data: AuthorPageData; tabCount: number } {
+  const model = TabInfoModel.fromJson(json);
+  const tabs = model.tabInfo?.tabList ?? [];
+  const pages = authorTabPagesFor(tabs);
+  return {
+    data: { pgcInfo: model.pgcInfo, tabs: tabs.slice(0, pages.length), pages },
+    tabCount: pages.length,
+  };
 }
 
 /**
@@ -76,14 +77,14 @@ export function AuthorPage() {
   const authorId = useRouteArguments<number>();
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? 0;
-  const [state] = useState<AuthorPageState>(() => ({
-    viewState: ViewState.loading,
-    pgcInfo: undefined,
-    tabs: [],
-    pages: [],
-    controller: undefined,
-  }));
-  const update = useGuardedUpdate();
+  const page = useTabbedPage({
+    initialData: notLoaded,
+    url: () => authorTabRequestUrl(authorId as number),
+    decode: authorPageData,
+    // The error view stays up while a retry runs.
+    progressOnRetry: false,
+  });
+  const { controller, data } = page;
   // The header's place, driven by the shown list on the UI thread; the page
   // itself rebuilds only when the collapsed value changes.
   const scrollY = useSharedValue(0);
@@ -110,56 +111,6 @@ export function AuthorPage() {
     collapsed,
     onCollapsedChange: setShrunk,
   }));
-  const started = useRef(false);
-  // The error view stays while a retry runs: only the latest press may change the page.
-  const [loads] = useState(() => new LatestRequest());
-
-  const _loadData = async () => {
-    const ticket = loads.begin();
-    let url: string;
-    try {
-      url = authorTabRequestUrl(authorId as number);
-    } catch (e) {
-      showError(String(e));
-      update(() => {
-        state.viewState = ViewState.error;
-      });
-      return;
-    }
-    await HttpManager.getData(
-      url,
-      (e) => {
-        if (!ticket.settle()) return;
-        showError(String(e));
-        update(() => {
-          state.viewState = ViewState.error;
-        });
-      },
-      (json) => {
-        if (!ticket.settle()) return;
-        const model = TabInfoModel.fromJson(json);
-        const tabs = model.tabInfo?.tabList ?? [];
-        const pages = authorTabPagesFor(tabs);
-        update(() => {
-          state.viewState = ViewState.content;
-          state.tabs = tabs.slice(0, pages.length);
-          state.pages = pages;
-          state.pgcInfo = model.pgcInfo;
-          state.controller = pages.length > 0 ? new TabController(pages.length) : undefined;
-        });
-      },
-    );
-  };
-
-  useEffect(() => {
-    // Once per page life, also across the development double mount.
-    if (started.current) return;
-    started.current = true;
-    void _loadData();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const { controller } = state;
   useEffect(() => {
     if (!controller) return;
     return controller.subscribe(() => coordinator.setActive(controller.index));
@@ -168,7 +119,7 @@ export function AuthorPage() {
   const headerSpace = top + EXPANDED_HEIGHT + STICKY_TAB_BAR_HEIGHT;
   const pages = useMemo(
     () =>
-      state.pages.map(({ kind, url }, index) => (
+      data.pages.map(({ kind, url }, index) => (
         <AuthorTabSlotProvider
           key={`${kind}:${index}`}
           value={{ index, headerSpace, coordinator, header: headerValues }}
@@ -176,7 +127,7 @@ export function AuthorPage() {
           {tabPage(kind, url)}
         </AuthorTabSlotProvider>
       )),
-    [state.pages, headerSpace, coordinator, headerValues],
+    [data.pages, headerSpace, coordinator, headerValues],
   );
 
   const headerStyle = useAnimatedStyle(() => ({
@@ -187,9 +138,9 @@ export function AuthorPage() {
     opacity: interpolate(scrollY.value, [COLLAPSE_RANGE - TOOLBAR_HEIGHT, COLLAPSE_RANGE], [1, 0], 'clamp'),
   }));
 
-  const loaded = state.viewState === ViewState.content;
+  const loaded = page.viewState === ViewState.content;
   const isShrink = !loaded || shrunk;
-  const profile = state.pgcInfo;
+  const profile = data.pgcInfo;
 
   return (
     <View style={styles.page} testID="author-page">
@@ -223,8 +174,8 @@ export function AuthorPage() {
         </View>
       </View>
       <LoadingContainer
-        viewState={state.viewState}
-        retry={() => void _loadData()}
+        viewState={page.viewState}
+        retry={page.retry}
         child={() => (
           <View style={styles.body}>
             <Animated.View
@@ -276,7 +227,7 @@ export function AuthorPage() {
               {controller ? (
                 <StickyTabBarDelegate
                   child={
-                    <TabBarWidget tabs={state.tabs.map((tab) => tab.name ?? '')} controller={controller} />
+                    <TabBarWidget tabs={data.tabs.map((tab) => tab.name ?? '')} controller={controller} />
                   }
                 />
               ) : null}

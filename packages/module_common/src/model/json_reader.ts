@@ -91,6 +91,26 @@ function decodeNested<T>(path: readonly PathSegment[], decode: () => T): T {
 
 const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
 
+/**
+ * The kinds of a record's plain fields (a scalar or a list of texts), each
+ * read by the `JsonReader` method of that name.
+ */
+export type FieldKind = 'int' | 'double' | 'string' | 'bool' | 'stringList';
+
+/** A record's plain fields as [key, kind], in the order they are read and written. */
+export type FieldList = readonly (readonly [key: string, kind: FieldKind])[];
+
+type FieldType<K extends FieldKind> = K extends 'string'
+  ? string
+  : K extends 'bool'
+    ? boolean
+    : K extends 'stringList'
+      ? string[]
+      : number;
+
+/** The values of the fields `F` by key, each unset when absent. */
+export type FieldValues<F extends FieldList> = { [E in F[number] as E[0]]?: FieldType<E[1]> };
+
 /** Reads the fields of one JSON object; see the top of this file for the rules. */
 export class JsonReader {
   private constructor(private readonly map: JsonObject) {}
@@ -159,6 +179,13 @@ export class JsonReader {
     return value;
   }
 
+  /** The fields of `list` by key, read in their order, each by the method of its kind. */
+  fields<const F extends FieldList>(list: F): FieldValues<F> {
+    const values: Record<string, number | string | boolean | string[] | undefined> = {};
+    for (const [key, kind] of list) values[key] = this[kind](key);
+    return values as FieldValues<F>;
+  }
+
   /** A nested record decoded by `fromJson`; errors inside it carry the full path. */
   object<T>(key: string, fromJson: (json: JsonObject) => T): T | undefined {
     const value = this.present(key);
@@ -194,6 +221,48 @@ export class JsonReader {
     });
     return list;
   }
+}
+
+/**
+ * Writes the fields of `list` from `record` into `json` in their order, null
+ * for an unset one and a list as a copy, and returns `json`: the way back of
+ * `JsonReader.fields`.
+ */
+export function writeFields<const F extends FieldList>(
+  record: { [E in F[number] as E[0]]?: FieldType<E[1]> | null },
+  list: F,
+  json: JsonObject = {},
+): JsonObject {
+  const values = record as Record<string, JsonValue | undefined>;
+  for (const [key] of list) {
+    const value = values[key];
+    json[key] = Array.isArray(value) ? [...value] : (value ?? null);
+  }
+  return json;
+}
+
+/** A record that writes itself back as JSON. */
+export interface JsonWritable {
+  toJson(): JsonObject;
+}
+
+/**
+ * Writes `value` under `key` when it is set, a record as its JSON and a list
+ * as its records' JSON in order, and returns `json`; an unset (or null)
+ * value leaves the key out.
+ */
+export function writeSet(
+  json: JsonObject,
+  key: string,
+  value: JsonWritable | readonly JsonWritable[] | null | undefined,
+): JsonObject {
+  if (value === undefined || value === null) return json;
+  json[key] = isWritableList(value) ? value.map((record) => record.toJson()) : value.toJson();
+  return json;
+}
+
+function isWritableList(value: JsonWritable | readonly JsonWritable[]): value is readonly JsonWritable[] {
+  return Array.isArray(value);
 }
 
 /** The data fields of a record class (its methods left out), all optional. */

@@ -7,7 +7,15 @@
 // `titleList` always (null when unset), `data` and `itemList` only when set.
 
 import { PagingModel } from '@reelquiver/lib_core';
-import { type JsonObject, JsonReader, type RecordFields } from '@reelquiver/module_common';
+import {
+  type JsonObject,
+  JsonReader,
+  type RecordFields,
+  writeFields,
+  writeSet,
+} from '@reelquiver/module_common';
+
+import { ENTRY_INDEX_FIELDS, LIST_PAGE_COUNTERS } from './list_page_fields';
 
 /** The entry type of a block heading; every other type is a news card. */
 export const NEWS_TITLE_TYPE = 'textCard';
@@ -28,19 +36,13 @@ export class NewsModel extends PagingModel<NewsItemModel> {
     return new NewsModel({
       nextPageUrl: r.string('nextPageUrl'),
       itemList: r.list('itemList', NewsItemModel.fromJson),
-      count: r.int('count'),
-      total: r.int('total'),
-      adExist: r.bool('adExist'),
+      ...r.fields(LIST_PAGE_COUNTERS),
     });
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = { nextPageUrl: this.nextPageUrl ?? null };
-    if (this.itemList) json.itemList = this.itemList.map((item) => item.toJson());
-    json.count = this.count ?? null;
-    json.total = this.total ?? null;
-    json.adExist = this.adExist ?? null;
-    return json;
+    const json = writeSet({ nextPageUrl: this.nextPageUrl ?? null }, 'itemList', this.itemList);
+    return writeFields(this, LIST_PAGE_COUNTERS, json);
   }
 }
 
@@ -60,19 +62,25 @@ export class NewsItemModel {
     return new NewsItemModel({
       type: r.string('type'),
       data: r.object('data', Data.fromJson),
-      id: r.int('id'),
-      adIndex: r.int('adIndex'),
+      ...r.fields(ENTRY_INDEX_FIELDS),
     });
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = { type: this.type ?? null };
-    if (this.data) json.data = this.data.toJson();
-    json.id = this.id ?? null;
-    json.adIndex = this.adIndex ?? null;
-    return json;
+    const json = writeSet({ type: this.type ?? null }, 'data', this.data);
+    return writeFields(this, ENTRY_INDEX_FIELDS, json);
   }
 }
+
+const DATA_FIELDS = [
+  ['dataType', 'string'],
+  ['id', 'int'],
+  ['type', 'string'],
+  ['text', 'string'],
+  ['actionUrl', 'string'],
+  ['titleList', 'stringList'],
+  ['backgroundImage', 'string'],
+] as const;
 
 /** The content of a news entry: a heading's text, or a card's picture, headlines and link. */
 export class Data {
@@ -90,27 +98,10 @@ export class Data {
   }
 
   static fromJson(json: unknown): Data {
-    const r = JsonReader.of(json);
-    return new Data({
-      dataType: r.string('dataType'),
-      id: r.int('id'),
-      type: r.string('type'),
-      text: r.string('text'),
-      actionUrl: r.string('actionUrl'),
-      titleList: r.stringList('titleList'),
-      backgroundImage: r.string('backgroundImage'),
-    });
+    return new Data(JsonReader.of(json).fields(DATA_FIELDS));
   }
 
   toJson(): JsonObject {
-    return {
-      dataType: this.dataType ?? null,
-      id: this.id ?? null,
-      type: this.type ?? null,
-      text: this.text ?? null,
-      actionUrl: this.actionUrl ?? null,
-      titleList: this.titleList ? [...this.titleList] : null,
-      backgroundImage: this.backgroundImage ?? null,
-    };
+    return writeFields(this, DATA_FIELDS);
   }
 }

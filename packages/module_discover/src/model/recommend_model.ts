@@ -2,31 +2,16 @@
 // (`RecommendModel`) of `RecommendItem`s, each wrapping a post (`ContentData`)
 // with its owner, cover and counters.
 //
-// Scalar fields are listed once per record as [key, kind]; `fromJson` reads
-// them with `JsonReader` (absent or null → unset; a wrong JSON type fails the
-// whole page) and `toJson` writes every one of them, null when unset, followed
-// by the nested records and lists that are set.
+// Plain fields are listed once per record as [key, kind]; `fromJson` reads
+// them with `JsonReader.fields` (absent or null → unset; a wrong JSON type
+// fails the whole page) and `toJson` writes every one of them with
+// `writeFields`, null when unset, followed by the nested records and lists
+// that are set.
 
 import { PagingModel } from '@reelquiver/lib_core';
-import { type JsonObject, JsonReader } from '@reelquiver/module_common';
+import { type JsonObject, JsonReader, writeFields, writeSet } from '@reelquiver/module_common';
 
-type ScalarKind = 'int' | 'string' | 'bool';
-type ScalarFields = readonly (readonly [key: string, kind: ScalarKind])[];
-type Scalars = Record<string, number | string | boolean | undefined>;
-
-function readScalars(r: JsonReader, fieldList: ScalarFields): Scalars {
-  const fields: Scalars = {};
-  for (const [key, kind] of fieldList) {
-    fields[key] = kind === 'int' ? r.int(key) : kind === 'string' ? r.string(key) : r.bool(key);
-  }
-  return fields;
-}
-
-function writeScalars(record: object, fieldList: ScalarFields, json: JsonObject = {}): JsonObject {
-  const values = record as Scalars;
-  for (const [key] of fieldList) json[key] = values[key] ?? null;
-  return json;
-}
+import { LIST_PAGE_COUNTERS } from './list_page_fields';
 
 const TAGS_FIELDS = [
   ['id', 'int'],
@@ -52,11 +37,11 @@ export class Tags {
   ifNewest?: boolean;
 
   static fromJson(json: unknown): Tags {
-    return Object.assign(new Tags(), readScalars(JsonReader.of(json), TAGS_FIELDS));
+    return Object.assign(new Tags(), JsonReader.of(json).fields(TAGS_FIELDS));
   }
 
   toJson(): JsonObject {
-    return writeScalars(this, TAGS_FIELDS);
+    return writeFields(this, TAGS_FIELDS);
   }
 }
 
@@ -75,11 +60,11 @@ export class Consumption {
   realCollectionCount?: number;
 
   static fromJson(json: unknown): Consumption {
-    return Object.assign(new Consumption(), readScalars(JsonReader.of(json), CONSUMPTION_FIELDS));
+    return Object.assign(new Consumption(), JsonReader.of(json).fields(CONSUMPTION_FIELDS));
   }
 
   toJson(): JsonObject {
-    return writeScalars(this, CONSUMPTION_FIELDS);
+    return writeFields(this, CONSUMPTION_FIELDS);
   }
 }
 
@@ -114,11 +99,11 @@ export class Owner {
   expert?: boolean;
 
   static fromJson(json: unknown): Owner {
-    return Object.assign(new Owner(), readScalars(JsonReader.of(json), OWNER_FIELDS));
+    return Object.assign(new Owner(), JsonReader.of(json).fields(OWNER_FIELDS));
   }
 
   toJson(): JsonObject {
-    return writeScalars(this, OWNER_FIELDS);
+    return writeFields(this, OWNER_FIELDS);
   }
 }
 
@@ -133,11 +118,11 @@ export class Cover {
   detail?: string;
 
   static fromJson(json: unknown): Cover {
-    return Object.assign(new Cover(), readScalars(JsonReader.of(json), COVER_FIELDS));
+    return Object.assign(new Cover(), JsonReader.of(json).fields(COVER_FIELDS));
   }
 
   toJson(): JsonObject {
-    return writeScalars(this, COVER_FIELDS);
+    return writeFields(this, COVER_FIELDS);
   }
 }
 
@@ -198,7 +183,7 @@ export class ContentData {
 
   static fromJson(json: unknown): ContentData {
     const r = JsonReader.of(json);
-    return Object.assign(new ContentData(), readScalars(r, CONTENT_DATA_FIELDS), {
+    return Object.assign(new ContentData(), r.fields(CONTENT_DATA_FIELDS), {
       tags: r.list('tags', Tags.fromJson),
       consumption: r.object('consumption', Consumption.fromJson),
       owner: r.object('owner', Owner.fromJson),
@@ -210,11 +195,11 @@ export class ContentData {
   }
 
   toJson(): JsonObject {
-    const json = writeScalars(this, CONTENT_DATA_FIELDS);
-    if (this.tags) json.tags = this.tags.map((tag) => tag.toJson());
-    if (this.consumption) json.consumption = this.consumption.toJson();
-    if (this.owner) json.owner = this.owner.toJson();
-    if (this.cover) json.cover = this.cover.toJson();
+    const json = writeFields(this, CONTENT_DATA_FIELDS);
+    writeSet(json, 'tags', this.tags);
+    writeSet(json, 'consumption', this.consumption);
+    writeSet(json, 'owner', this.owner);
+    writeSet(json, 'cover', this.cover);
     if (this.playUrl !== undefined) json.playUrl = this.playUrl;
     if (this.urls) json.urls = [...this.urls];
     if (this.urlsWithWatermark) json.urlsWithWatermark = [...this.urlsWithWatermark];
@@ -236,9 +221,7 @@ export class CommunityModel {
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = { type: this.type ?? null };
-    if (this.data) json.data = this.data.toJson();
-    return json;
+    return writeSet({ type: this.type ?? null }, 'data', this.data);
   }
 }
 
@@ -264,11 +247,11 @@ export class Header {
   topShow?: boolean;
 
   static fromJson(json: unknown): Header {
-    return Object.assign(new Header(), readScalars(JsonReader.of(json), HEADER_FIELDS));
+    return Object.assign(new Header(), JsonReader.of(json).fields(HEADER_FIELDS));
   }
 
   toJson(): JsonObject {
-    return writeScalars(this, HEADER_FIELDS);
+    return writeFields(this, HEADER_FIELDS);
   }
 }
 
@@ -288,9 +271,8 @@ export class Data {
 
   toJson(): JsonObject {
     const json: JsonObject = { dataType: this.dataType ?? null };
-    if (this.header) json.header = this.header.toJson();
-    if (this.content) json.content = this.content.toJson();
-    return json;
+    writeSet(json, 'header', this.header);
+    return writeSet(json, 'content', this.content);
   }
 }
 
@@ -308,9 +290,7 @@ export class RecommendItem {
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = { type: this.type ?? null };
-    if (this.data) json.data = this.data.toJson();
-    return json;
+    return writeSet({ type: this.type ?? null }, 'data', this.data);
   }
 
   /** The post, when the entry has one. */
@@ -335,18 +315,12 @@ export class RecommendModel extends PagingModel<RecommendItem> {
     return Object.assign(new RecommendModel(), {
       nextPageUrl: r.string('nextPageUrl'),
       itemList: r.list('itemList', RecommendItem.fromJson),
-      count: r.int('count'),
-      total: r.int('total'),
-      adExist: r.bool('adExist'),
+      ...r.fields(LIST_PAGE_COUNTERS),
     });
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = { nextPageUrl: this.nextPageUrl ?? null };
-    if (this.itemList) json.itemList = this.itemList.map((item) => item.toJson());
-    json.count = this.count ?? null;
-    json.total = this.total ?? null;
-    json.adExist = this.adExist ?? null;
-    return json;
+    const json = writeSet({ nextPageUrl: this.nextPageUrl ?? null }, 'itemList', this.itemList);
+    return writeFields(this, LIST_PAGE_COUNTERS, json);
   }
 }

@@ -9,7 +9,25 @@
 // publisher carries no value in the service's answers: it is not read and
 // always written as null.
 
-import { Data, type JsonObject, JsonReader, type RecordFields } from '@reelquiver/module_common';
+import {
+  Data,
+  type JsonObject,
+  JsonReader,
+  type RecordFields,
+  writeFields,
+  writeSet,
+} from '@reelquiver/module_common';
+
+import { ENTRY_INDEX_FIELDS } from './list_page_fields';
+
+/** The plain fields of a topic before its posts. */
+const TOPIC_FIELDS = [
+  ['id', 'int'],
+  ['headerImage', 'string'],
+  ['brief', 'string'],
+  ['text', 'string'],
+  ['shareLink', 'string'],
+] as const;
 
 /** One topic with its posts. */
 export class TopicDetailModel {
@@ -30,25 +48,14 @@ export class TopicDetailModel {
   static fromJson(json: unknown): TopicDetailModel {
     const r = JsonReader.of(json);
     return new TopicDetailModel({
-      id: r.int('id'),
-      headerImage: r.string('headerImage'),
-      brief: r.string('brief'),
-      text: r.string('text'),
-      shareLink: r.string('shareLink'),
+      ...r.fields(TOPIC_FIELDS),
       itemList: r.list('itemList', TopicDetailItemData.fromJson),
       count: r.int('count'),
     });
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = {
-      id: this.id ?? null,
-      headerImage: this.headerImage ?? null,
-      brief: this.brief ?? null,
-      text: this.text ?? null,
-      shareLink: this.shareLink ?? null,
-    };
-    if (this.itemList) json.itemList = this.itemList.map((item) => item.toJson());
+    const json = writeSet(writeFields(this, TOPIC_FIELDS), 'itemList', this.itemList);
     json.count = this.count ?? null;
     return json;
   }
@@ -70,17 +77,13 @@ export class TopicDetailItemData {
     return new TopicDetailItemData({
       type: r.string('type'),
       data: r.object('data', ContentDataModel.fromJson),
-      id: r.int('id'),
-      adIndex: r.int('adIndex'),
+      ...r.fields(ENTRY_INDEX_FIELDS),
     });
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = { type: this.type ?? null };
-    if (this.data) json.data = this.data.toJson();
-    json.id = this.id ?? null;
-    json.adIndex = this.adIndex ?? null;
-    return json;
+    const json = writeSet({ type: this.type ?? null }, 'data', this.data);
+    return writeFields(this, ENTRY_INDEX_FIELDS, json);
   }
 }
 
@@ -104,10 +107,8 @@ export class ContentDataModel {
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = { dataType: this.dataType ?? null };
-    if (this.header) json.header = this.header.toJson();
-    if (this.content) json.content = this.content.toJson();
-    return json;
+    const json = writeSet({ dataType: this.dataType ?? null }, 'header', this.header);
+    return writeSet(json, 'content', this.content);
   }
 }
 
@@ -126,11 +127,25 @@ export class ContentModel {
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = { type: this.type ?? null };
-    if (this.data) json.data = this.data.toJson();
-    return json;
+    return writeSet({ type: this.type ?? null }, 'data', this.data);
   }
 }
+
+// The publisher's fields before and after `labelList`, which is always written as null.
+const HEADER_LEAD_FIELDS = [
+  ['id', 'int'],
+  ['actionUrl', 'string'],
+] as const;
+const HEADER_FIELDS = [
+  ['icon', 'string'],
+  ['iconType', 'string'],
+  ['time', 'int'],
+  ['showHateVideo', 'bool'],
+  ['followType', 'string'],
+  ['tagId', 'int'],
+  ['issuerName', 'string'],
+  ['topShow', 'bool'],
+] as const;
 
 /** The publisher line of a post. */
 export class Header {
@@ -152,33 +167,10 @@ export class Header {
 
   static fromJson(json: unknown): Header {
     const r = JsonReader.of(json);
-    return new Header({
-      id: r.int('id'),
-      actionUrl: r.string('actionUrl'),
-      icon: r.string('icon'),
-      iconType: r.string('iconType'),
-      time: r.int('time'),
-      showHateVideo: r.bool('showHateVideo'),
-      followType: r.string('followType'),
-      tagId: r.int('tagId'),
-      issuerName: r.string('issuerName'),
-      topShow: r.bool('topShow'),
-    });
+    return new Header({ ...r.fields(HEADER_LEAD_FIELDS), ...r.fields(HEADER_FIELDS) });
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      actionUrl: this.actionUrl ?? null,
-      labelList: null,
-      icon: this.icon ?? null,
-      iconType: this.iconType ?? null,
-      time: this.time ?? null,
-      showHateVideo: this.showHateVideo ?? null,
-      followType: this.followType ?? null,
-      tagId: this.tagId ?? null,
-      issuerName: this.issuerName ?? null,
-      topShow: this.topShow ?? null,
-    };
+    return { ...writeFields(this, HEADER_LEAD_FIELDS), labelList: null, ...writeFields(this, HEADER_FIELDS) };
   }
 }

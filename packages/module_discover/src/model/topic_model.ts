@@ -9,7 +9,21 @@
 // are not read and always written as null.
 
 import { PagingModel } from '@reelquiver/lib_core';
-import { type JsonObject, JsonReader, type RecordFields } from '@reelquiver/module_common';
+import {
+  type JsonObject,
+  JsonReader,
+  type RecordFields,
+  writeFields,
+  writeSet,
+} from '@reelquiver/module_common';
+
+/** The fields of a topics page after its entries, in the service's order. */
+const PAGE_FIELDS = [
+  ['count', 'int'],
+  ['total', 'int'],
+  ['nextPageUrl', 'string'],
+  ['adExist', 'bool'],
+] as const;
 
 /** One page of topics; `nextPageUrl` and `itemList` come from `PagingModel`. */
 export class TopicModel extends PagingModel<TopicItemModel> {
@@ -26,21 +40,12 @@ export class TopicModel extends PagingModel<TopicItemModel> {
     const r = JsonReader.of(json);
     return new TopicModel({
       itemList: r.list('itemList', TopicItemModel.fromJson),
-      count: r.int('count'),
-      total: r.int('total'),
-      nextPageUrl: r.string('nextPageUrl'),
-      adExist: r.bool('adExist'),
+      ...r.fields(PAGE_FIELDS),
     });
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = {};
-    if (this.itemList) json.itemList = this.itemList.map((item) => item.toJson());
-    json.count = this.count ?? null;
-    json.total = this.total ?? null;
-    json.nextPageUrl = this.nextPageUrl ?? null;
-    json.adExist = this.adExist ?? null;
-    return json;
+    return writeFields(this, PAGE_FIELDS, writeSet({}, 'itemList', this.itemList));
   }
 }
 
@@ -59,11 +64,20 @@ export class TopicItemModel {
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = { type: this.type ?? null };
-    if (this.data) json.data = this.data.toJson();
-    return json;
+    return writeSet({ type: this.type ?? null }, 'data', this.data);
   }
 }
+
+/** The plain fields of a topic before its label. */
+const DATA_FIELDS = [
+  ['dataType', 'string'],
+  ['id', 'int'],
+  ['title', 'string'],
+  ['description', 'string'],
+  ['image', 'string'],
+  ['actionUrl', 'string'],
+  ['shade', 'bool'],
+] as const;
 
 /** One topic: its id opens the topic's detail page, `image` is its banner. */
 export class Data {
@@ -84,34 +98,24 @@ export class Data {
   static fromJson(json: unknown): Data {
     const r = JsonReader.of(json);
     return new Data({
-      dataType: r.string('dataType'),
-      id: r.int('id'),
-      title: r.string('title'),
-      description: r.string('description'),
-      image: r.string('image'),
-      actionUrl: r.string('actionUrl'),
-      shade: r.bool('shade'),
+      ...r.fields(DATA_FIELDS),
       label: r.object('label', Label.fromJson),
       autoPlay: r.bool('autoPlay'),
     });
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = {
-      dataType: this.dataType ?? null,
-      id: this.id ?? null,
-      title: this.title ?? null,
-      description: this.description ?? null,
-      image: this.image ?? null,
-      actionUrl: this.actionUrl ?? null,
-      shade: this.shade ?? null,
-    };
-    if (this.label) json.label = this.label.toJson();
+    const json = writeSet(writeFields(this, DATA_FIELDS), 'label', this.label);
     json.header = null;
     json.autoPlay = this.autoPlay ?? null;
     return json;
   }
 }
+
+const LABEL_FIELDS = [
+  ['text', 'string'],
+  ['card', 'string'],
+] as const;
 
 /** The label of a topic (not shown). */
 export class Label {
@@ -123,11 +127,10 @@ export class Label {
   }
 
   static fromJson(json: unknown): Label {
-    const r = JsonReader.of(json);
-    return new Label({ text: r.string('text'), card: r.string('card') });
+    return new Label(JsonReader.of(json).fields(LABEL_FIELDS));
   }
 
   toJson(): JsonObject {
-    return { text: this.text ?? null, card: this.card ?? null, detail: null };
+    return { ...writeFields(this, LABEL_FIELDS), detail: null };
   }
 }

@@ -1,6 +1,5 @@
 import { BaseListState, PullToRefreshList } from '@reelquiver/lib_core';
-import { pagerTouchStyle } from '@reelquiver/lib_ui';
-import { toPage } from '@reelquiver/lib_navigator';
+import { pagerTouchStyle, toPageFromTile } from '@reelquiver/lib_ui';
 import { useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -34,20 +33,7 @@ function TopicTile({ topicItem }: { topicItem: TopicItemModel }) {
   const id = topicItem.data?.id;
   if (id === undefined) return null;
   const restore = { page: TOPIC_DETAIL_PAGE, args: { id } };
-  const open = () => {
-    const node = tile.current;
-    if (node === null) {
-      toPage(<TopicDetailPage id={id} />, { restore });
-      return;
-    }
-    node.measureInWindow((x, y, width, height) => {
-      const measured = [x, y, width, height].every(Number.isFinite) && width > 0 && height > 0;
-      toPage(
-        <TopicDetailPage id={id} />,
-        measured ? { origin: { x, y, width, height }, restore } : { restore },
-      );
-    });
-  };
+  const open = () => toPageFromTile(tile.current, <TopicDetailPage id={id} />, { restore });
   return (
     <Pressable
       ref={tile}

@@ -1,12 +1,11 @@
 import { back, useSwipeBackEnabled } from '@reelquiver/lib_navigator';
 import { showError } from '@reelquiver/lib_utils';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { isWebAddress } from '../util/article_url';
-import { RefusedAddress, WebPageAppBar } from './web_page_app_bar';
+import { type WebPageProps, WebPageLayout } from './web_page_layout';
 import {
   addressRefusal,
   backStep,
@@ -15,13 +14,6 @@ import {
   goToScript,
   hidePartsScript,
 } from './web_page_rules';
-
-export interface WebPageProps {
-  /** The article address; only http and https addresses are opened. */
-  url: string;
-  /** Class of the promotion bar's positioner that the page hides after every load. */
-  promotionBarClassName?: string;
-}
 
 /**
  * An in-app web page titled "新鲜资讯" over the platform web view. The view
@@ -41,7 +33,6 @@ export function WebPage({ url, promotionBarClassName = DEFAULT_PROMOTION_BAR_CLA
   const [loaded, setLoaded] = useState(false);
   /** What a back action would do now; the iOS edge swipe follows it. */
   const [backTarget, setBackTarget] = useState<BackStep>('close');
-  const openable = isWebAddress(url);
 
   // On iOS the edge swipe closes the page only when back would: while there
   // is web history to walk, the screen's swipe is off and the web view's own
@@ -92,57 +83,34 @@ export function WebPage({ url, promotionBarClassName = DEFAULT_PROMOTION_BAR_CLA
   };
 
   return (
-    <View style={styles.page} testID="web-page">
-      <WebPageAppBar onBack={onBack} />
-      {openable ? (
-        <View style={styles.body}>
-          <WebView
-            ref={webView}
-            source={{ uri: url }}
-            style={[styles.web, !loaded && styles.hidden]}
-            javaScriptEnabled
-            domStorageEnabled
-            scalesPageToFit
-            setBuiltInZoomControls
-            setDisplayZoomControls={false}
-            cacheEnabled
-            allowsBackForwardNavigationGestures={backTarget === 'history'}
-            // Every address reaches the check below instead of being handed to
-            // other apps; only http and https loads go ahead.
-            originWhitelist={['*']}
-            onShouldStartLoadWithRequest={(request) => request.isTopFrame === false || mayOpen(request.url)}
-            onOpenWindow={onOpenWindow}
-            onNavigationStateChange={onNavigationStateChange}
-            onLoadEnd={() => {
-              webView.current?.injectJavaScript(hidePartsScript(promotionBarClassName));
-              setLoaded(true);
-            }}
-          />
-          {loaded ? null : (
-            <View style={styles.progress} testID="web-page-progress">
-              <ActivityIndicator size="large" color="#2196F3" />
-            </View>
-          )}
-        </View>
-      ) : (
-        <RefusedAddress />
-      )}
-    </View>
+    <WebPageLayout url={url} loaded={loaded} onBack={onBack}>
+      <WebView
+        ref={webView}
+        source={{ uri: url }}
+        style={[styles.web, !loaded && styles.hidden]}
+        javaScriptEnabled
+        domStorageEnabled
+        scalesPageToFit
+        setBuiltInZoomControls
+        setDisplayZoomControls={false}
+        cacheEnabled
+        allowsBackForwardNavigationGestures={backTarget === 'history'}
+        // Every address reaches the check below instead of being handed to
+        // other apps; only http and https loads go ahead.
+        originWhitelist={['*']}
+        onShouldStartLoadWithRequest={(request) => request.isTopFrame === false || mayOpen(request.url)}
+        onOpenWindow={onOpenWindow}
+        onNavigationStateChange={onNavigationStateChange}
+        onLoadEnd={() => {
+          webView.current?.injectJavaScript(hidePartsScript(promotionBarClassName));
+          setLoaded(true);
+        }}
+      />
+    </WebPageLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
   web: { flex: 1 },
   hidden: { opacity: 0 },
-  progress: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

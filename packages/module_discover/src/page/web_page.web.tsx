@@ -1,17 +1,8 @@
 import { back } from '@reelquiver/lib_navigator';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { isWebAddress } from '../util/article_url';
-import { RefusedAddress, WebPageAppBar } from './web_page_app_bar';
+import { type WebPageProps, WebPageLayout } from './web_page_layout';
 import { backStep, DEFAULT_PROMOTION_BAR_CLASS, hidePartsScript } from './web_page_rules';
-
-export interface WebPageProps {
-  /** The article address; only http and https addresses are opened. */
-  url: string;
-  /** Class of the promotion bar's positioner that the page hides after every load. */
-  promotionBarClassName?: string;
-}
 
 type FrameWindow = Window & { eval(code: string): unknown };
 
@@ -43,7 +34,6 @@ export function WebPage({ url, promotionBarClassName = DEFAULT_PROMOTION_BAR_CLA
   const history = useRef<string[]>([]);
   const goingBack = useRef(false);
   const [loaded, setLoaded] = useState(false);
-  const openable = isWebAddress(url);
 
   const onLoad = () => {
     const win = sameOriginWindow(frame.current);
@@ -77,47 +67,21 @@ export function WebPage({ url, promotionBarClassName = DEFAULT_PROMOTION_BAR_CLA
   };
 
   return (
-    <View style={styles.page} testID="web-page">
-      <WebPageAppBar onBack={onBack} />
-      {openable ? (
-        <View style={styles.body}>
-          <iframe
-            ref={frame}
-            src={url}
-            title="新鲜资讯"
-            data-testid="web-page-frame"
-            onLoad={onLoad}
-            style={{
-              border: 0,
-              width: '100%',
-              height: '100%',
-              display: 'block',
-              visibility: loaded ? 'visible' : 'hidden',
-            }}
-          />
-          {loaded ? null : (
-            <View style={styles.progress} testID="web-page-progress">
-              <ActivityIndicator size="large" color="#2196F3" />
-            </View>
-          )}
-        </View>
-      ) : (
-        <RefusedAddress />
-      )}
-    </View>
+    <WebPageLayout url={url} loaded={loaded} onBack={onBack}>
+      <iframe
+        ref={frame}
+        src={url}
+        title="新鲜资讯"
+        data-testid="web-page-frame"
+        onLoad={onLoad}
+        style={{
+          border: 0,
+          width: '100%',
+          height: '100%',
+          display: 'block',
+          visibility: loaded ? 'visible' : 'hidden',
+        }}
+      />
+    </WebPageLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
-  progress: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -40,29 +40,11 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF' },
   row: { height: barHeight, flexDirection: 'row', alignItems: 'center' },
   titleBox: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: barHeight,
   },
   title: { color: '#000000', fontSize: 20, fontWeight: 'bold' },
   leading: { width: barHeight, height: barHeight, alignItems: 'center', justifyContent: 'center' },
-});
-
-/** Shown instead of the web view for an address the page refuses to open. */
-export function RefusedAddress() {
-  return (
-    <View style={refusedStyles.box}>
-      <Text style={refusedStyles.text}>只能打开 http 或 https 地址</Text>
-    </View>
-  );
-}
-
-const refusedStyles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  text: { color: '#9A9A9A', fontSize: 16 },
 });

@@ -1,5 +1,5 @@
 import { cacheImage } from '@reelquiver/lib_image';
-import { toPage } from '@reelquiver/lib_navigator';
+import { toPageFromTile } from '@reelquiver/lib_ui';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,19 +17,10 @@ export interface CategoryWidgetItemProps {
  */
 export function CategoryWidgetItem({ category }: CategoryWidgetItemProps) {
   const tile = useRef<View>(null);
-  const open = () => {
-    const page = <CategoryDetailPage category={category} />;
-    const restore = { page: CATEGORY_DETAIL_PAGE, args: categoryArgs(category) };
-    const node = tile.current;
-    if (node === null) {
-      toPage(page, { restore });
-      return;
-    }
-    node.measureInWindow((x, y, width, height) => {
-      const measured = [x, y, width, height].every(Number.isFinite) && width > 0 && height > 0;
-      toPage(page, measured ? { origin: { x, y, width, height }, restore } : { restore });
+  const open = () =>
+    toPageFromTile(tile.current, <CategoryDetailPage category={category} />, {
+      restore: { page: CATEGORY_DETAIL_PAGE, args: categoryArgs(category) },
     });
-  };
   return (
     <Pressable
       ref={tile}

@@ -1,5 +1,4 @@
-import { toPage } from '@reelquiver/lib_navigator';
-import { appBar, Ionicons } from '@reelquiver/lib_ui';
+import { appBar, Ionicons, toPageFromTile } from '@reelquiver/lib_ui';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -24,17 +23,7 @@ const restore = { page: VIDEO_SEARCH_PAGE };
 
 function SearchEntry() {
   const tile = useRef<View>(null);
-  const open = () => {
-    const node = tile.current;
-    if (node === null) {
-      toPage(<LazyVideoSearchPage />, { restore });
-      return;
-    }
-    node.measureInWindow((x, y, width, height) => {
-      const measured = [x, y, width, height].every(Number.isFinite) && width > 0 && height > 0;
-      toPage(<LazyVideoSearchPage />, measured ? { origin: { x, y, width, height }, restore } : { restore });
-    });
-  };
+  const open = () => toPageFromTile(tile.current, <LazyVideoSearchPage />, { restore });
   return (
     <View style={styles.entryInset}>
       <Pressable

@@ -65,12 +65,12 @@ describe('BannerWidget', () => {
       layOut();
       act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS - 1000));
       // Behind another tab for several periods: it stays on its slide.
-      act(() => controller.animateTo(1));
+      act(() => controller.select(1));
       act(() => jest.advanceTimersByTime(3 * BANNER_INTERVAL_MS));
       expect(currentDot()).toBe(0);
 
       // Shown again: the next slide comes a whole period later.
-      act(() => controller.animateTo(0));
+      act(() => controller.select(0));
       act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS - 500));
       expect(currentDot()).toBe(0);
       act(() => jest.advanceTimersByTime(1000));

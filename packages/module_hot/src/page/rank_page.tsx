@@ -1,16 +1,7 @@
-import { useGuardedUpdate } from '@reelquiver/lib_core';
-import { HttpManager } from '@reelquiver/lib_net';
-import {
-  appBar,
-  LoadingContainer,
-  SwipeablePageView,
-  TabBarWidget,
-  TabController,
-  ViewState,
-} from '@reelquiver/lib_ui';
-import { showError } from '@reelquiver/lib_utils';
+import { useTabbedPage } from '@reelquiver/lib_core';
+import { appBar, LoadingContainer, SwipeablePageView, TabBarWidget } from '@reelquiver/lib_ui';
 import { TabInfoItem, TabInfoModel } from '@reelquiver/module_common';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { URLs } from '../constant/api_service';
@@ -28,12 +19,7 @@ export function rankTabsOf(json: unknown): TabInfoItem[] {
   return tabs;
 }
 
-interface RankPageState {
-  viewState: ViewState;
-  tabs: TabInfoItem[];
-  /** Absent while there are no tabs (a controller needs at least one). */
-  controller: TabController | undefined;
-}
+const noTabs: TabInfoItem[] = [];
 
 /**
  * The hot tab: the "人气榜" app bar, one tab per rank list and the lists
@@ -41,42 +27,15 @@ interface RankPageState {
  * when that fails the error view's "重新加载" loads it again.
  */
 export function RankPage() {
-  const [state] = useState<RankPageState>(() => ({
-    viewState: ViewState.loading,
-    tabs: [],
-    controller: undefined,
-  }));
-  const update = useGuardedUpdate();
-  const started = useRef(false);
-
-  const _loadData = () =>
-    HttpManager.getData(
-      URLs.rankUrl,
-      (e) => {
-        showError(String(e));
-        update(() => {
-          state.viewState = ViewState.error;
-        });
-      },
-      (json) => {
-        const tabs = rankTabsOf(json);
-        update(() => {
-          state.tabs = tabs;
-          state.controller = tabs.length > 0 ? new TabController(tabs.length) : undefined;
-          state.viewState = ViewState.content;
-        });
-      },
-    );
-
-  useEffect(() => {
-    // Once per page life, also across the development double mount.
-    if (started.current) return;
-    started.current = true;
-    void _loadData();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const { controller, tabs } = state;
+  const page = useTabbedPage({
+    initialData: noTabs,
+    url: () => URLs.rankUrl,
+    decode: (json) => {
+      const tabs = rankTabsOf(json);
+      return { data: tabs, tabCount: tabs.length };
+    },
+  });
+  const { controller, data: tabs } = page;
   const pages = useMemo(
     () =>
       tabs.map((tab, index) => (
@@ -94,13 +53,8 @@ export function RankPage() {
         <View style={styles.emptyTabBar} role="tablist" />
       )}
       <LoadingContainer
-        viewState={state.viewState}
-        retry={() => {
-          update(() => {
-            state.viewState = ViewState.loading;
-          });
-          void _loadData();
-        }}
+        viewState={page.viewState}
+        retry={page.retry}
         child={() => (controller ? <SwipeablePageView controller={controller} pages={pages} /> : null)}
       />
     </View>

@@ -146,17 +146,17 @@ describe('a screen not shown when the connection comes back', () => {
       />,
     );
     await failCatalogue();
-    act(() => controller.animateTo(0));
+    act(() => controller.select(0));
     net(offlineState);
     net(connectedState);
     expect(asked()).toEqual([]);
 
-    act(() => controller.animateTo(1));
+    act(() => controller.select(1));
     expect(asked()).toEqual([RANK]);
     await answer({ error: statusError });
     // Shown again and again after that failure: no new return, no new try.
-    act(() => controller.animateTo(0));
-    act(() => controller.animateTo(1));
+    act(() => controller.select(0));
+    act(() => controller.select(1));
     expect(asked()).toEqual([]);
     fireEvent.press(screen.getByText('重新加载'));
     expect(asked()).toEqual([RANK]);
