@@ -135,6 +135,28 @@ describe('the floors of the packages', () => {
     expect(findCircle(libs)).toBeNull();
   });
 
+  it("the README's drawing names each lib package's imports as they are", () => {
+    const readme = fs.readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+    const drawn = new Map(
+      [...readme.matchAll(/(?:^|\s)(lib_[a-z]+) ─*→ (.+)$/gm)].map(
+        ([, name, list]) =>
+          [
+            name,
+            list
+              .split(',')
+              .map((n) => n.trim())
+              .sort(),
+          ] as const,
+      ),
+    );
+    const actual = new Map(
+      [...imports]
+        .filter(([name, targets]) => floor(name) === 0 && targets.size > 0)
+        .map(([name, targets]) => [name, [...targets].sort()] as const),
+    );
+    expect(drawn).toEqual(actual);
+  });
+
   it('every package a unit imports is one it declares', () => {
     const undeclared = units().flatMap((unit) =>
       [...(imports.get(unit.name) ?? [])]

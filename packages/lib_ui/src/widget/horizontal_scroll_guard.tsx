@@ -1,12 +1,8 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
-export interface HorizontalScrollGuardProps {
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-}
+import type { HorizontalScrollGuardProps } from './horizontal_scroll_guard_props';
+
+export type { HorizontalScrollGuardProps } from './horizontal_scroll_guard_props';
 
 /**
  * Wraps a horizontally scrolling area inside a `SwipeablePageView`, so that

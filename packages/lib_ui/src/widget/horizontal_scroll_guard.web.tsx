@@ -1,10 +1,10 @@
 import { useContext, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { HorizontalScrollGuardProps } from './horizontal_scroll_guard';
+import type { HorizontalScrollGuardProps } from './horizontal_scroll_guard_props';
 import { SwipeLockContext } from './swipe_lock';
 
-export type { HorizontalScrollGuardProps } from './horizontal_scroll_guard';
+export type { HorizontalScrollGuardProps } from './horizontal_scroll_guard_props';
 
 /**
  * In the browser the page view's pager is a pan responder that claims every
