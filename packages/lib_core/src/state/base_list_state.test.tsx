@@ -11,7 +11,10 @@ import { LoadFooterState, RefreshController } from '../widget/refresh_controller
 import { BaseListState } from './base_list_state';
 
 jest.mock('@reelquiver/lib_net', () => require('../testing/fake_http_manager'));
-jest.mock('@reelquiver/lib_utils', () => ({ showError: jest.fn() }));
+jest.mock('@reelquiver/lib_utils', () => ({
+  ...jest.requireActual('@reelquiver/lib_utils'),
+  showError: jest.fn(),
+}));
 // FlashList measures its views natively; give it a phone-sized window and
 // items taller than it, so the end of the list is reached only when a test
 // says so (a list shorter than its window asks for more by itself).
