@@ -1,4 +1,5 @@
 import { back } from '@reelquiver/lib_navigator';
+import { palette } from '@reelquiver/lib_utils';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,7 +23,7 @@ export function PlainPage({ title, lines }: { title: string; lines: string[] }) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   bar: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   back: {
     position: 'absolute',
@@ -32,7 +33,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backText: { fontSize: 28, color: '#000' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000' },
-  line: { fontSize: 14, color: '#333', paddingHorizontal: 16, paddingVertical: 4 },
+  backText: { fontSize: 28, color: palette.black },
+  title: { fontSize: 18, fontWeight: 'bold', color: palette.black },
+  line: { fontSize: 14, color: palette.grey33, paddingHorizontal: 16, paddingVertical: 4 },
 });

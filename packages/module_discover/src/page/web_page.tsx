@@ -1,5 +1,6 @@
 import { back, useSwipeBackEnabled } from '@reelquiver/lib_navigator';
 import { showError } from '@reelquiver/lib_utils';
+import { palette } from '@reelquiver/module_common';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
@@ -120,7 +121,7 @@ export function WebPage({ url, promotionBarClassName = DEFAULT_PROMOTION_BAR_CLA
           />
           {loaded ? null : (
             <View style={styles.progress} testID="web-page-progress">
-              <ActivityIndicator size="large" color="#2196F3" />
+              <ActivityIndicator size="large" color={palette.blue} />
             </View>
           )}
         </View>
@@ -132,7 +133,7 @@ export function WebPage({ url, promotionBarClassName = DEFAULT_PROMOTION_BAR_CLA
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   web: { flex: 1 },
   hidden: { opacity: 0 },

@@ -1,4 +1,5 @@
 import { back } from '@reelquiver/lib_navigator';
+import { palette } from '@reelquiver/module_common';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -97,7 +98,7 @@ export function WebPage({ url, promotionBarClassName = DEFAULT_PROMOTION_BAR_CLA
           />
           {loaded ? null : (
             <View style={styles.progress} testID="web-page-progress">
-              <ActivityIndicator size="large" color="#2196F3" />
+              <ActivityIndicator size="large" color={palette.blue} />
             </View>
           )}
         </View>
@@ -109,7 +110,7 @@ export function WebPage({ url, promotionBarClassName = DEFAULT_PROMOTION_BAR_CLA
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   progress: {
     position: 'absolute',

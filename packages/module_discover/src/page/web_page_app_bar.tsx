@@ -1,4 +1,5 @@
 import { Ionicons } from '@reelquiver/lib_ui';
+import { palette } from '@reelquiver/module_common';
 import { StatusBar } from 'expo-status-bar';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -27,7 +28,7 @@ export function WebPageAppBar({ onBack }: { onBack: () => void }) {
           style={styles.leading}
           onPress={onBack}
         >
-          <Ionicons name="arrow-back" size={25} color="#000000" />
+          <Ionicons name="arrow-back" size={25} color={palette.black} />
         </Pressable>
       </View>
     </View>
@@ -37,7 +38,7 @@ export function WebPageAppBar({ onBack }: { onBack: () => void }) {
 const barHeight = 56;
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: palette.white },
   row: { height: barHeight, flexDirection: 'row', alignItems: 'center' },
   titleBox: {
     position: 'absolute',
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: barHeight,
   },
-  title: { color: '#000000', fontSize: 20, fontWeight: 'bold' },
+  title: { color: palette.black, fontSize: 20, fontWeight: 'bold' },
   leading: { width: barHeight, height: barHeight, alignItems: 'center', justifyContent: 'center' },
 });
 
@@ -64,5 +65,5 @@ export function RefusedAddress() {
 
 const refusedStyles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  text: { color: '#9A9A9A', fontSize: 16 },
+  text: { color: palette.grey9A, fontSize: 16 },
 });

@@ -1,5 +1,6 @@
 import { toPage } from '@reelquiver/lib_navigator';
 import { appBar, Ionicons } from '@reelquiver/lib_ui';
+import { palette } from '@reelquiver/module_common';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -44,20 +45,20 @@ function SearchEntry() {
         style={styles.tile}
         onPress={open}
       >
-        <Ionicons name="search" size={24} color="rgba(0, 0, 0, 0.87)" />
+        <Ionicons name="search" size={24} color={palette.black87} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   entryInset: { paddingRight: 15 },
   tile: {
     width: 40,
     height: 40,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

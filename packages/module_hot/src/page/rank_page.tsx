@@ -9,7 +9,7 @@ import {
   ViewState,
 } from '@reelquiver/lib_ui';
 import { showError } from '@reelquiver/lib_utils';
-import { TabInfoItem, TabInfoModel } from '@reelquiver/module_common';
+import { palette, TabInfoItem, TabInfoModel } from '@reelquiver/module_common';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -108,6 +108,6 @@ export function RankPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  emptyTabBar: { height: 46, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
+  emptyTabBar: { height: 46, backgroundColor: palette.white },
 });
