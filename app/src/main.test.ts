@@ -17,7 +17,8 @@ describe('main', () => {
   });
 
   it.each([
-    ['android', [['transparent']]],
+    // Fully transparent: ARGB 0x00000000.
+    ['android', [['#00000000']]],
     ['ios', []],
     ['web', []],
   ] as const)('starts the interface and on %s sets the status bar colour %j', (os, calls) => {

@@ -1,3 +1,4 @@
+import { palette } from '@reelquiver/lib_utils';
 import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { Platform, StatusBar } from 'react-native';
@@ -7,6 +8,6 @@ export function main(): void {
   renderRootComponent(App);
   // Only the colour: the status bar is fully transparent, everything else as the platform sets it.
   if (Platform.OS === 'android') {
-    StatusBar.setBackgroundColor('transparent');
+    StatusBar.setBackgroundColor(palette.transparent);
   }
 }

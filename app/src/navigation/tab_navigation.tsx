@@ -1,6 +1,7 @@
 import { ProviderWidget } from '@reelquiver/lib_core';
 import { preloadLazyPages } from '@reelquiver/lib_navigator';
 import { KeepAlivePageView, TabController } from '@reelquiver/lib_ui';
+import { palette } from '@reelquiver/lib_utils';
 import { type ComponentType, useEffect, useState } from 'react';
 import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,8 +11,8 @@ import { TabIcon } from './tab_icon';
 import { DiscoveryTabEntry, HomeTabEntry, MineTabEntry, RankTabEntry } from './tab_pages';
 import { useExitGuard } from './use_exit_guard';
 
-export const SELECTED_COLOR = '#000000';
-export const UNSELECTED_COLOR = '#9A9A9A';
+export const SELECTED_COLOR = palette.black;
+export const UNSELECTED_COLOR = palette.grey9A;
 
 interface TabSpec {
   label: string;
@@ -113,12 +114,12 @@ function _bottomItem(tab: TabSpec, index: number, selected: boolean, onTap: (ind
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: palette.white },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e0e0e0',
+    borderTopColor: palette.greyE0,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   icon: { width: 24, height: 24 },

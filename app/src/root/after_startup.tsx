@@ -1,3 +1,4 @@
+import { palette } from '@reelquiver/lib_utils';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -10,7 +11,7 @@ import { useRootState } from './app_root_widget';
  */
 export function AfterStartup({
   children,
-  background = '#FFFFFF',
+  background = palette.white,
 }: {
   children: ReactNode;
   background?: string;

@@ -5,7 +5,7 @@ import {
   useLazyPageArrivals,
   useLazyPagesStarted,
 } from '@reelquiver/lib_navigator';
-import { ToastHost } from '@reelquiver/lib_utils';
+import { palette, ToastHost } from '@reelquiver/lib_utils';
 import { Stack } from 'expo-router';
 import { type ComponentType, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -81,7 +81,7 @@ export function AppRootWidget({ child, ready }: RootState) {
                   ? {
                       animation: 'none',
                       presentation: 'transparentModal',
-                      contentStyle: { backgroundColor: 'transparent' },
+                      contentStyle: { backgroundColor: palette.transparent },
                     }
                   : {}
               }

@@ -1,10 +1,11 @@
+import { palette } from '@reelquiver/lib_utils';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 /** Shown until start-up has finished. */
 export function ProgressScreen() {
   return (
     <View style={styles.centre} testID="startup-progress">
-      <ActivityIndicator size="large" color="#2196F3" />
+      <ActivityIndicator size="large" color={palette.blue} />
     </View>
   );
 }
@@ -27,10 +28,22 @@ export function StartupErrorScreen({ message, onRetry }: { message: string; onRe
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
-  title: { fontSize: 18, color: '#333', marginBottom: 8 },
-  message: { fontSize: 14, color: '#9A9A9A', textAlign: 'center', marginBottom: 16 },
-  button: { borderWidth: 1, borderColor: '#ccc', borderRadius: 4, paddingHorizontal: 20, paddingVertical: 8 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.12)' },
-  buttonText: { fontSize: 14, color: 'rgba(0,0,0,0.87)' },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+    padding: 24,
+  },
+  title: { fontSize: 18, color: palette.grey33, marginBottom: 8 },
+  message: { fontSize: 14, color: palette.grey9A, textAlign: 'center', marginBottom: 16 },
+  button: {
+    borderWidth: 1,
+    borderColor: palette.greyCC,
+    borderRadius: 4,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  pressed: { backgroundColor: palette.black12 },
+  buttonText: { fontSize: 14, color: palette.black87 },
 });

@@ -1,12 +1,12 @@
 import { lazyPage, useRouteState } from '@reelquiver/lib_navigator';
-import { Data } from '@reelquiver/module_common';
+import { Data, palette } from '@reelquiver/module_common';
 import { Redirect } from 'expo-router';
 
 import { AfterStartup } from '../root/after_startup';
 
 // The detail page, with its player, comes with the later pages' chunk.
 const LazyVideoDetailPage = lazyPage(() => import('../later_pages').then((m) => m.VideoDetailPage), {
-  background: '#FFFFFF',
+  background: palette.white,
 });
 
 /** "/detail": the video detail page of the common `Data` record it was opened with. */

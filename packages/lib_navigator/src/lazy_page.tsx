@@ -1,3 +1,4 @@
+import { palette } from '@reelquiver/lib_utils';
 import { type ComponentType, type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
@@ -71,7 +72,7 @@ export function useLazyPagesStarted(): boolean {
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { background = '#FFFFFF' }: { background?: string } = {},
+  { background = palette.white }: { background?: string } = {},
 ): LazyPage<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;

@@ -1,3 +1,4 @@
+import { palette } from '@reelquiver/lib_utils';
 import { Redirect } from 'expo-router';
 import { View } from 'react-native';
 import { createElement, lazy, type ReactNode, Suspense } from 'react';
@@ -91,7 +92,7 @@ function deferredPage(
   );
   return createElement(
     Suspense,
-    { fallback: createElement(View, { style: { flex: 1, backgroundColor: '#FFFFFF' } }) },
+    { fallback: createElement(View, { style: { flex: 1, backgroundColor: palette.white } }) },
     createElement(Loaded),
   );
 }

@@ -1,4 +1,5 @@
 export { argb } from './color_util';
+export { palette, paletteArgb, type PaletteName } from './palette';
 export { formatDateMsByMS, formatDateMsByYMD, formatDateMsByYMDHM, UNKNOWN_DURATION_TEXT } from './date_util';
 export { share } from './share_util';
 export {

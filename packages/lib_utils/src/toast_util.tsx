@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { argb } from './color_util';
+import { palette } from './palette';
 
 // A small toast facility: showTip/showError put a message into a module-level
 // store; the single ToastHost mounted by the app root renders it. A new toast
@@ -27,9 +27,9 @@ export function toastDurationMs(): number {
   return Platform.OS === 'android' ? 2000 : 1000;
 }
 
-const TIP_BACKGROUND = argb(0xcc000000);
-const ERROR_BACKGROUND = argb(0xfff44336);
-const TEXT_COLOR = argb(0xffffffff);
+const TIP_BACKGROUND = palette.black80;
+const ERROR_BACKGROUND = palette.red;
+const TEXT_COLOR = palette.white;
 
 let current: ToastMessage | null = null;
 let nextId = 1;

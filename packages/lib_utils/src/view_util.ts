@@ -1,6 +1,6 @@
 import type { LinearGradientProps } from 'expo-linear-gradient';
 
-import { argb } from './color_util';
+import { palette } from './palette';
 
 export type BlackLinearGradientProps = Required<
   Pick<LinearGradientProps, 'colors' | 'locations' | 'start' | 'end'>
@@ -8,12 +8,12 @@ export type BlackLinearGradientProps = Required<
 
 // Black fading out: alpha 0x8A, 0x73, 0x61, 0x42, 0x1F, then transparent.
 const COLORS = [
-  argb(0x8a000000),
-  argb(0x73000000),
-  argb(0x61000000),
-  argb(0x42000000),
-  argb(0x1f000000),
-  argb(0x00000000),
+  palette.black54,
+  palette.black45,
+  palette.black38,
+  palette.black26,
+  palette.black12,
+  palette.transparent,
 ] as const;
 
 const LOCATIONS = [0, 0.2, 0.4, 0.6, 0.8, 1] as const;

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@reelquiver/lib_ui';
 import Slider from '@react-native-community/slider';
 import type { BlackLinearGradientProps } from '@reelquiver/lib_utils';
+import { palette } from '@reelquiver/lib_utils';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -207,7 +208,7 @@ function SeekBar({ state }: { state: MaterialControlsState }) {
         disabled={!value?.initialized}
         tapToSeek
         minimumTrackTintColor={videoTheme.accent}
-        maximumTrackTintColor="transparent"
+        maximumTrackTintColor={palette.transparent}
         thumbTintColor={videoTheme.accent}
         onSlidingStart={state.dragStart}
         onValueChange={(seconds) => {

@@ -1,4 +1,5 @@
 export { hitTextColor, hitTextColorArgb } from './constant/color';
+export { palette, paletteArgb, type PaletteName } from './style/palette';
 export {
   decimalId,
   encodeQueryComponent,
@@ -46,14 +47,7 @@ export { Follow, PgcInfo, Shield, TabInfo, TabInfoItem, TabInfoModel } from './m
 export { RankWidgetItem, type RankWidgetItemProps } from './widget/rank_widget_item';
 export { VideoRelateWidgetItem, type VideoRelateWidgetItemProps } from './widget/video_relate_widget_item';
 export { SharedTransitionView, type SharedTransitionViewProps } from './widget/shared_transition_view';
-export {
-  authorAvatarLabel,
-  black26Argb,
-  black87Argb,
-  cardLabel,
-  durationLabel,
-  durationText,
-} from './widget/video_card_util';
+export { authorAvatarLabel, cardLabel, durationLabel, durationText } from './widget/video_card_util';
 export {
   HISTORY_SAVE_FAILED_MESSAGE,
   HistoryRepository,

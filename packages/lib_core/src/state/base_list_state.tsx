@@ -1,4 +1,5 @@
 import { LoadingContainer } from '@reelquiver/lib_ui';
+import { palette } from '@reelquiver/lib_utils';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -73,6 +74,6 @@ export function BaseListState<M extends BaseChangeNotifierModel & PagingListActi
 const styles = StyleSheet.create({
   content: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
 });

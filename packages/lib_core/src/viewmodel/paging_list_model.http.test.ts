@@ -9,7 +9,10 @@ import { PagingListModel, type JsonObject } from './paging_list_model';
 import { withNodeFetch } from '../../../../jest/node_fetch';
 
 // The real HTTP client against a local server; only the toast is replaced.
-jest.mock('@reelquiver/lib_utils', () => ({ showError: jest.fn() }));
+jest.mock('@reelquiver/lib_utils', () => ({
+  ...jest.requireActual('@reelquiver/lib_utils'),
+  showError: jest.fn(),
+}));
 
 withNodeFetch();
 

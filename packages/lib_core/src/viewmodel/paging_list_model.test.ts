@@ -7,7 +7,10 @@ import { LoadFooterState, RefreshHeaderState } from '../widget/refresh_controlle
 import { PagingListModel, type JsonObject } from './paging_list_model';
 
 jest.mock('@reelquiver/lib_net', () => require('../testing/fake_http_manager'));
-jest.mock('@reelquiver/lib_utils', () => ({ showError: jest.fn() }));
+jest.mock('@reelquiver/lib_utils', () => ({
+  ...jest.requireActual('@reelquiver/lib_utils'),
+  showError: jest.fn(),
+}));
 
 class NumberPage extends PagingModel<number> {
   static fromJson(json: JsonObject): NumberPage {

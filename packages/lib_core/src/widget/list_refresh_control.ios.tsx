@@ -1,4 +1,5 @@
 import { Ionicons } from '@reelquiver/lib_ui';
+import { palette } from '@reelquiver/lib_utils';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -10,8 +11,6 @@ import { useControllerStates } from './use_controller_states';
 export const REFRESH_HEADER_HEIGHT = 60;
 /** How long "Refresh completed" or "Refresh failed" stays before the header closes. */
 export const REFRESH_RESULT_MS = 500;
-
-const grey = '#9A9A9A';
 
 type Stage = 'idle' | 'release' | 'refreshing' | 'completed' | 'failed';
 
@@ -119,15 +118,15 @@ function RefreshHeader({ stage }: { stage: Stage }) {
 function HeaderIcon({ stage }: { stage: Stage }) {
   switch (stage) {
     case 'refreshing':
-      return <ActivityIndicator size="small" color={grey} style={styles.icon} />;
+      return <ActivityIndicator size="small" color={palette.grey9A} style={styles.icon} />;
     case 'idle':
-      return <Ionicons name="arrow-down" size={18} color={grey} style={styles.icon} />;
+      return <Ionicons name="arrow-down" size={18} color={palette.grey9A} style={styles.icon} />;
     case 'release':
-      return <Ionicons name="arrow-up" size={18} color={grey} style={styles.icon} />;
+      return <Ionicons name="arrow-up" size={18} color={palette.grey9A} style={styles.icon} />;
     case 'completed':
-      return <Ionicons name="checkmark" size={18} color={grey} style={styles.icon} />;
+      return <Ionicons name="checkmark" size={18} color={palette.grey9A} style={styles.icon} />;
     case 'failed':
-      return <Ionicons name="close" size={18} color={grey} style={styles.icon} />;
+      return <Ionicons name="close" size={18} color={palette.grey9A} style={styles.icon} />;
   }
 }
 
@@ -150,7 +149,7 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   text: {
-    color: grey,
+    color: palette.grey9A,
     fontSize: 15,
   },
 });

@@ -1,4 +1,5 @@
 import { Ionicons } from '@reelquiver/lib_ui';
+import { palette } from '@reelquiver/lib_utils';
 import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
 import {
@@ -78,12 +79,12 @@ export function ListRefreshControl({ refreshing, onRefresh, style, children }: L
           style={[styles.indicator, { transform: [{ translateY: offset }] }]}
         >
           {refreshing ? (
-            <ActivityIndicator size="small" color="#2196F3" />
+            <ActivityIndicator size="small" color={palette.blue} />
           ) : (
             <Ionicons
               name="arrow-down"
               size={20}
-              color="#2196F3"
+              color={palette.blue}
               style={pull >= PULL_THRESHOLD ? styles.flipped : undefined}
             />
           )}
@@ -117,10 +118,10 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

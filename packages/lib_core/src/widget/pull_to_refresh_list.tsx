@@ -1,4 +1,5 @@
 import { Ionicons, useRetryOnReconnect } from '@reelquiver/lib_ui';
+import { palette } from '@reelquiver/lib_utils';
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import type { ComponentType, ReactElement, Ref } from 'react';
 import { createContext, isValidElement, useCallback, useContext, useRef } from 'react';
@@ -223,8 +224,6 @@ function renderComponent(component: ComponentType | ReactElement | null | undefi
   return <Component />;
 }
 
-const footerGrey = '#9A9A9A';
-
 /**
  * The standard load-more footer: 60 high, an icon left of the state's text.
  * A failed footer with `onRetry` runs it when tapped, and once by itself when
@@ -258,15 +257,17 @@ export function LoadMoreFooter({
 function FooterIcon({ state }: { state: LoadFooterState }) {
   switch (state) {
     case LoadFooterState.loading:
-      return <ActivityIndicator size="small" color={footerGrey} style={styles.footerIcon} />;
+      return <ActivityIndicator size="small" color={palette.grey9A} style={styles.footerIcon} />;
     case LoadFooterState.idle:
-      return <Ionicons name="arrow-up" size={18} color={footerGrey} style={styles.footerIcon} />;
+      return <Ionicons name="arrow-up" size={18} color={palette.grey9A} style={styles.footerIcon} />;
     case LoadFooterState.canLoading:
-      return <Ionicons name="sync" size={18} color={footerGrey} style={styles.footerIcon} />;
+      return <Ionicons name="sync" size={18} color={palette.grey9A} style={styles.footerIcon} />;
     case LoadFooterState.noMore:
-      return <Ionicons name="checkmark-done" size={18} color={footerGrey} style={styles.footerIcon} />;
+      return <Ionicons name="checkmark-done" size={18} color={palette.grey9A} style={styles.footerIcon} />;
     case LoadFooterState.failed:
-      return <Ionicons name="alert-circle-outline" size={18} color={footerGrey} style={styles.footerIcon} />;
+      return (
+        <Ionicons name="alert-circle-outline" size={18} color={palette.grey9A} style={styles.footerIcon} />
+      );
   }
 }
 
@@ -281,7 +282,7 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   footerText: {
-    color: footerGrey,
+    color: palette.grey9A,
     fontSize: 15,
   },
 });

@@ -13,7 +13,11 @@ describe('appBar', () => {
   it('with showBack false and no actions shows only the centred title', async () => {
     render(appBar('观看记录', { showBack: false }));
     await settle();
-    expect(screen.getByText('观看记录')).toHaveStyle({ color: '#000000', fontSize: 18, fontWeight: 'bold' });
+    expect(screen.getByText('观看记录')).toHaveStyle({
+      color: '#000000ff',
+      fontSize: 18,
+      fontWeight: 'bold',
+    });
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 

@@ -1,6 +1,7 @@
 import { Ionicons } from './icon_glyph';
 import { OfflineNotice } from './offline_notice';
 import { back } from '@reelquiver/lib_navigator';
+import { palette } from '@reelquiver/lib_utils';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactElement, ReactNode } from 'react';
 import { useContext } from 'react';
@@ -51,7 +52,7 @@ function AppBar({ title, showBack, actions }: AppBarProps) {
             style={styles.leading}
             onPress={() => back()}
           >
-            <Ionicons name="arrow-back" size={24} color="#000000" />
+            <Ionicons name="arrow-back" size={24} color={palette.black} />
           </Pressable>
         ) : null}
         <View style={styles.spacer} />
@@ -70,7 +71,7 @@ function AppBar({ title, showBack, actions }: AppBarProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     elevation: 0,
     shadowOpacity: 0,
   },
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: barHeight,
   },
   title: {
-    color: '#000000',
+    color: palette.black,
     fontSize: 18,
     fontWeight: 'bold',
   },

@@ -1,3 +1,4 @@
+import { palette } from '@reelquiver/lib_utils';
 import { BlurTargetView, BlurView } from 'expo-blur';
 import type { ReactNode, RefObject } from 'react';
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
@@ -71,7 +72,7 @@ export function BlurBackdrop({ backdrop, style, children }: BlurBackdropProps) {
  * needs `blurTarget`.
  */
 export function BlurWidget({
-  color = 'rgba(255, 255, 255, 0)',
+  color = palette.transparentWhite,
   sigma = 20,
   blurTarget,
   style,

@@ -35,7 +35,7 @@ describe('LoadingContainer', () => {
   it('shows the error picture and text, and runs retry once per press', () => {
     const retry = jest.fn();
     render(<LoadingContainer viewState={ViewState.error} retry={retry} child={<Content />} />);
-    expect(screen.getByText('网络请求失败')).toHaveStyle({ color: '#9A9A9A', fontSize: 18 });
+    expect(screen.getByText('网络请求失败')).toHaveStyle({ color: '#9a9a9aff', fontSize: 18 });
     const button = screen.getByRole('button', { name: '重新加载' });
     fireEvent.press(button);
     expect(retry).toHaveBeenCalledTimes(1);

@@ -1,3 +1,4 @@
+import { palette } from '@reelquiver/lib_utils';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -44,7 +45,7 @@ export function LoadingContainer({ viewState, retry, child }: LoadingContainerPr
 function LoadView() {
   return (
     <View style={styles.centred} testID="loading-container-progress">
-      <ActivityIndicator size="large" color="#2196F3" />
+      <ActivityIndicator size="large" color={palette.blue} />
     </View>
   );
 }
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
   },
   errorText: {
     marginTop: 8,
-    color: '#9A9A9A',
+    color: palette.grey9A,
     fontSize: 18,
   },
   retryButton: {
@@ -87,16 +88,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: 'rgba(0, 0, 0, 0.12)',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.black12,
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   retryButtonPressed: {
-    backgroundColor: 'rgba(0, 0, 0, 0.12)',
+    backgroundColor: palette.black12,
   },
   retryText: {
-    color: 'rgba(0, 0, 0, 0.87)',
+    color: palette.black87,
     fontSize: 14,
   },
 });

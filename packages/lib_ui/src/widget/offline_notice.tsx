@@ -1,4 +1,4 @@
-import { useOnline } from '@reelquiver/lib_utils';
+import { palette, useOnline } from '@reelquiver/lib_utils';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from './icon_glyph';
@@ -16,15 +16,13 @@ export function OfflineNotice() {
   if (online) return null;
   return (
     <View style={styles.notice} testID="offline-notice" accessibilityLiveRegion="polite">
-      <Ionicons name="alert-circle" size={16} color={noticeRed} style={styles.icon} />
+      <Ionicons name="alert-circle" size={16} color={palette.noticeRed} style={styles.icon} />
       <Text style={styles.text} numberOfLines={1}>
         {OFFLINE_NOTICE_TEXT}
       </Text>
     </View>
   );
 }
-
-const noticeRed = '#E64340';
 
 const styles = StyleSheet.create({
   notice: {
@@ -33,13 +31,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
-    backgroundColor: '#FDEDEC',
+    backgroundColor: palette.noticeBand,
   },
   icon: {
     marginRight: 6,
   },
   text: {
-    color: noticeRed,
+    color: palette.noticeRed,
     fontSize: 13,
   },
 });

@@ -1,3 +1,4 @@
+import { palette } from '@reelquiver/lib_utils';
 import { Component, Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -57,5 +58,5 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
 });

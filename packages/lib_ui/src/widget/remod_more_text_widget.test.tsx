@@ -59,7 +59,7 @@ describe('ReadMoreTextWidget', () => {
     const collapsed = `${text.slice(0, kept)}... 更多`;
     screen.getByText(collapsed);
     expect(collapsed.length).toBeLessThanOrEqual(trimLines * UNITS_PER_LINE);
-    expect(screen.getByText('更多')).toHaveStyle({ color: '#2196F3', fontSize: 12, fontWeight: 'bold' });
+    expect(screen.getByText('更多')).toHaveStyle({ color: '#2196f3ff', fontSize: 12, fontWeight: 'bold' });
 
     fireEvent.press(screen.getByText('更多'));
     screen.getByText(`${text}收起`);

@@ -1,3 +1,4 @@
+import { palette } from '@reelquiver/lib_utils';
 import { useMemo, useState } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
@@ -174,7 +175,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   link: {
-    color: '#2196F3',
+    color: palette.blue,
     fontSize: 12,
     fontWeight: 'bold',
   },

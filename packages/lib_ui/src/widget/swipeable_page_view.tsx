@@ -1,3 +1,4 @@
+import { palette } from '@reelquiver/lib_utils';
 import type { ReactNode } from 'react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -131,6 +132,6 @@ function DragFollower({
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  placeholder: { flex: 1, backgroundColor: '#FFFFFF' },
+  placeholder: { flex: 1, backgroundColor: palette.white },
   probe: { position: 'absolute', width: 0, height: 0, opacity: 0 },
 });

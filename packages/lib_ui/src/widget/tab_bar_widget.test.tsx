@@ -51,8 +51,8 @@ describe('TabBarWidget with KeepAlivePageView', () => {
 
     fireEvent.press(screen.getByText('作者'));
     expect(onTap).toHaveBeenCalledWith(2);
-    expect(screen.getByText('作者')).toHaveStyle({ color: '#000000', fontSize: 14 });
-    expect(screen.getByText('日报')).toHaveStyle({ color: '#9A9A9A', fontSize: 14 });
+    expect(screen.getByText('作者')).toHaveStyle({ color: '#000000ff', fontSize: 14 });
+    expect(screen.getByText('日报')).toHaveStyle({ color: '#9a9a9aff', fontSize: 14 });
     expect(screen.getAllByTestId('tab-indicator')).toHaveLength(1);
     const selectedTab = screen.getByRole('tab', { selected: true });
     within(selectedTab).getByText('作者');

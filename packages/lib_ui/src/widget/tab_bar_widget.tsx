@@ -1,3 +1,4 @@
+import { palette } from '@reelquiver/lib_utils';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,8 +16,8 @@ export interface TabBarWidgetProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const selectedColor = '#000000';
-const unselectedColor = '#9A9A9A';
+const selectedColor = palette.black;
+const unselectedColor = palette.grey9A;
 
 /**
  * A fixed tab bar: every tab takes an equal share of the width, the selected
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     height: 46,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
   tab: {
     flex: 1,

@@ -1,3 +1,4 @@
+import { palette } from '@reelquiver/module_common';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,5 +15,5 @@ export function StickyTabBarDelegate({ child }: { child: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  section: { height: STICKY_TAB_BAR_HEIGHT, backgroundColor: '#FFFFFF' },
+  section: { height: STICKY_TAB_BAR_HEIGHT, backgroundColor: palette.white },
 });

@@ -206,13 +206,13 @@ describe('AuthorPage', () => {
     }
     // "header <moved up by, in the event's frame> <calls sent to JavaScript>; <title> <arrow> <page renders>"
     expect(seen).toEqual([
-      '0: header 0 0; #FFFFFF #FFFFFF 0',
-      '100: header 100 0; #FFFFFF #FFFFFF 0',
-      '144: header 144 0; #FFFFFF #FFFFFF 0',
-      '145: header 144 1; #000000 #000000 1',
-      '150: header 144 0; #000000 #000000 0',
-      '300: header 144 0; #000000 #000000 0',
-      '100: header 100 1; #FFFFFF #FFFFFF 1',
+      '0: header 0 0; #ffffffff #ffffffff 0',
+      '100: header 100 0; #ffffffff #ffffffff 0',
+      '144: header 144 0; #ffffffff #ffffffff 0',
+      '145: header 144 1; #000000ff #000000ff 1',
+      '150: header 144 0; #000000ff #000000ff 0',
+      '300: header 144 0; #000000ff #000000ff 0',
+      '100: header 100 1; #ffffffff #ffffffff 1',
     ]);
   });
 
@@ -234,7 +234,7 @@ describe('AuthorPage', () => {
     act(() => uiThread.scroll('author-home-list', 400));
     act(() => uiThread.flushJs());
     expect(headerY()).toBe(144);
-    expect(colourOf('author-title')).toBe('#000000');
+    expect(colourOf('author-title')).toBe('#000000ff');
     // The hidden list does not move the header.
     act(() => uiThread.scroll('author-all-list', 20));
     act(() => uiThread.flushJs());
@@ -243,7 +243,7 @@ describe('AuthorPage', () => {
     act(() => fireEvent.press(screen.getByRole('tab', { name: '作品' })));
     act(() => uiThread.flushJs());
     expect(headerY()).toBe(20);
-    expect(colourOf('author-title')).toBe('#FFFFFF');
+    expect(colourOf('author-title')).toBe('#ffffffff');
     act(() => uiThread.scroll('author-all-list', 60));
     expect(headerY()).toBe(60);
   });

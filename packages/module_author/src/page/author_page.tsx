@@ -2,7 +2,7 @@ import { useTabbedPage } from '@reelquiver/lib_core';
 import { cachedNetworkImageProvider, cacheImage, imageAccessibility } from '@reelquiver/lib_image';
 import { back, useRouteArguments } from '@reelquiver/lib_navigator';
 import { Ionicons, LoadingContainer, SwipeablePageView, TabBarWidget, ViewState } from '@reelquiver/lib_ui';
-import { type PgcInfo, type TabInfoItem, TabInfoModel } from '@reelquiver/module_common';
+import { palette, type PgcInfo, type TabInfoItem, TabInfoModel } from '@reelquiver/module_common';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
@@ -158,13 +158,13 @@ export function AuthorPage() {
           <Ionicons
             name="arrow-back"
             size={24}
-            color={isShrink ? '#000000' : '#FFFFFF'}
+            color={isShrink ? palette.black : palette.white}
             testID="author-back-icon"
           />
         </Pressable>
         <View pointerEvents="none" style={styles.titleBox}>
           <Text
-            style={[styles.title, { color: isShrink ? '#000000' : '#FFFFFF' }]}
+            style={[styles.title, { color: isShrink ? palette.black : palette.white }]}
             numberOfLines={1}
             testID="author-title"
             accessibilityRole="header"
@@ -259,19 +259,19 @@ function _infoWidget(count: string, caption: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   header: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden', zIndex: 1 },
-  expanded: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  expanded: { backgroundColor: palette.white, overflow: 'hidden' },
   profileRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { margin: 15, width: 40, height: 40 },
   profileTexts: { flex: 1, paddingRight: 15 },
-  description: { color: '#FFFFFF', fontSize: 14 },
-  brief: { color: '#FFFFFF', fontSize: 12 },
+  description: { color: palette.white, fontSize: 14 },
+  brief: { color: palette.white, fontSize: 12 },
   counters: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 15 },
   counter: { alignItems: 'center', flexShrink: 1 },
-  counterValue: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
-  counterCaption: { marginTop: 5, color: '#FFFFFF', fontSize: 12 },
+  counterValue: { color: palette.white, fontSize: 14, fontWeight: 'bold' },
+  counterCaption: { marginTop: 5, color: palette.white, fontSize: 12 },
   toolbar: {
     position: 'absolute',
     left: 0,

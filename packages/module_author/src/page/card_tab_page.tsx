@@ -1,5 +1,6 @@
 import { BaseListState } from '@reelquiver/lib_core';
 import type { Item } from '@reelquiver/module_common';
+import { palette } from '@reelquiver/module_common';
 import { type ReactElement, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -44,5 +45,5 @@ export function CardTabPage({ url, testID, renderCard, separatorInset }: CardTab
 }
 
 const styles = StyleSheet.create({
-  separator: { height: 0.5, backgroundColor: '#E6E6E6' },
+  separator: { height: 0.5, backgroundColor: palette.divider },
 });

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@reelquiver/lib_ui';
 import { BaseListState } from '@reelquiver/lib_core';
 import { toNamed } from '@reelquiver/lib_navigator';
-import { black26Argb, black87Argb, type Item, VideoRelateWidgetItem } from '@reelquiver/module_common';
+import { type Item, palette, paletteArgb, VideoRelateWidgetItem } from '@reelquiver/module_common';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthorTabPageModel } from '../viewmodel/author_tab_page_model';
@@ -54,8 +54,8 @@ function HomeEntry({ item }: { item: Item }) {
       return data ? (
         <VideoRelateWidgetItem
           data={data}
-          titleColor={black87Argb}
-          categoryColor={black26Argb}
+          titleColor={paletteArgb.black87}
+          categoryColor={paletteArgb.black26}
           sharedTransition
           callback={() => toNamed('/detail', data)}
           opensVideo
@@ -65,7 +65,7 @@ function HomeEntry({ item }: { item: Item }) {
       return (
         <View style={styles.footer} testID="author-home-footer">
           <Text style={styles.footerText}>{data?.text}</Text>
-          <MaterialIcons name="chevron-right" size={24} color="rgba(0, 0, 0, 0.26)" />
+          <MaterialIcons name="chevron-right" size={24} color={palette.black26} />
         </View>
       );
     case 'videoCollectionWithBrief':
@@ -90,8 +90,8 @@ function SectionTitle({ text }: { text: string | undefined }) {
 
 const styles = StyleSheet.create({
   start: { alignItems: 'stretch' },
-  title: { marginLeft: 15, marginTop: 15, fontSize: 18, fontWeight: 'bold', color: '#000000' },
-  divider: { height: 0.5, backgroundColor: '#E6E6E6' },
+  title: { marginLeft: 15, marginTop: 15, fontSize: 18, fontWeight: 'bold', color: palette.black },
+  divider: { height: 0.5, backgroundColor: palette.divider },
   footer: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -99,5 +99,5 @@ const styles = StyleSheet.create({
     marginTop: 15,
     marginRight: 5,
   },
-  footerText: { fontWeight: 'bold', color: '#448AFF' },
+  footerText: { fontWeight: 'bold', color: palette.accentBlue },
 });

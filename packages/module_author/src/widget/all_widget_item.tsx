@@ -7,6 +7,7 @@ import {
   cardLabel,
   durationLabel,
   type Item,
+  palette,
   SharedTransitionView,
   type Tag,
   transitionTag,
@@ -18,9 +19,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 export function shownTags(tags: readonly Tag[] | undefined): Tag[] {
   return (tags ?? []).slice(0, 3);
 }
-
-const black54 = 'rgba(0, 0, 0, 0.54)';
-const blue = '#2196F3';
 
 /** A video of the author's "all" tab: author row, tags, cover, description, counters and share. */
 export function AllWidgetItem({ item }: { item: Item }) {
@@ -86,7 +84,7 @@ export function AllWidgetItem({ item }: { item: Item }) {
           accessibilityLabel="分享"
           onPress={() => share(data?.title ?? '', data?.playUrl ?? '')}
         >
-          <MaterialIcons name="share" size={24} color={black54} />
+          <MaterialIcons name="share" size={24} color={palette.black54} />
         </Pressable>
       </View>
     </View>
@@ -102,7 +100,7 @@ function Counter({
 }) {
   return (
     <View style={styles.counter}>
-      <MaterialIcons name={icon} size={20} color={black54} />
+      <MaterialIcons name={icon} size={20} color={palette.black54} />
       <Text style={styles.counterText}>{value ?? 0}</Text>
     </View>
   );
@@ -112,8 +110,8 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: 15, paddingTop: 10, alignItems: 'stretch' },
   authorRow: { flexDirection: 'row', alignItems: 'center' },
   authorTexts: { flex: 1, marginLeft: 10 },
-  authorName: { fontSize: 14, color: 'rgba(0, 0, 0, 0.87)' },
-  authorDescription: { marginTop: 3, fontSize: 12, color: 'rgba(0, 0, 0, 0.38)' },
+  authorName: { fontSize: 14, color: palette.black87 },
+  authorDescription: { marginTop: 3, fontSize: 12, color: palette.black38 },
   tagRow: { flexDirection: 'row', marginVertical: 15 },
   chip: {
     height: 20,
@@ -121,13 +119,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     marginRight: 5,
     borderRadius: 4,
-    backgroundColor: 'rgba(137, 177, 233, 0.2)',
+    backgroundColor: palette.paleBlue,
   },
-  chipText: { fontSize: 12, color: blue },
+  chipText: { fontSize: 12, color: palette.blue },
   cover: { width: '100%', height: 180, borderRadius: 4, overflow: 'hidden' },
   description: { marginVertical: 10 },
-  descriptionText: { fontSize: 14, color: black54 },
-  link: { fontSize: 12, fontWeight: 'bold', color: blue },
+  descriptionText: { fontSize: 14, color: palette.black54 },
+  link: { fontSize: 12, fontWeight: 'bold', color: palette.blue },
   counters: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -135,5 +133,5 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
   counter: { flexDirection: 'row', alignItems: 'center' },
-  counterText: { marginLeft: 10, fontSize: 12, color: black54 },
+  counterText: { marginLeft: 10, fontSize: 12, color: palette.black54 },
 });

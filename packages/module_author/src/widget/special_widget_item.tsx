@@ -1,6 +1,6 @@
 import { cacheImage } from '@reelquiver/lib_image';
 import { toNamed } from '@reelquiver/lib_navigator';
-import { authorAvatarLabel, type Item } from '@reelquiver/module_common';
+import { authorAvatarLabel, type Item, palette } from '@reelquiver/module_common';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthorCommonHorizontalWidgetItem } from './author_common_horizontal_widget_item';
@@ -39,9 +39,9 @@ export function SpecialWidgetItem({ item }: { item: Item }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', paddingTop: 10, paddingBottom: 5 },
+  card: { backgroundColor: palette.white, paddingTop: 10, paddingBottom: 5 },
   headerRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
   texts: { flex: 1, marginLeft: 10 },
-  title: { fontSize: 14, color: 'rgba(0, 0, 0, 0.87)' },
-  description: { marginTop: 3, fontSize: 12, color: 'rgba(0, 0, 0, 0.38)' },
+  title: { fontSize: 14, color: palette.black87 },
+  description: { marginTop: 3, fontSize: 12, color: palette.black38 },
 });

@@ -110,6 +110,15 @@ describe('RankWidgetItem', () => {
     },
   );
 
+  it("draws its divider in the lists' one divider colour, grey 0xFFE6E6E6, 0.5 high and 15 in from each side", () => {
+    render(<RankWidgetItem item={itemOf(video)} hideDivider={false} />);
+    expect(StyleSheet.flatten(screen.getByTestId('rank-item-divider').props.style)).toMatchObject({
+      height: 0.5,
+      marginHorizontal: 15,
+      backgroundColor: '#e6e6e6ff',
+    });
+  });
+
   it('tags the cover with id and decode time, different for two decodings of one video', () => {
     const first = itemOf(video);
     const second = Item.fromJson(first.toJson());

@@ -7,17 +7,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hitTextColor } from '../constant/color';
 import { Data, Item, transitionTag } from '../model/common_item_model';
+import { palette } from '../style/palette';
 import { SharedTransitionView } from './shared_transition_view';
-import {
-  authorAvatarLabel,
-  black38,
-  black54,
-  cardLabel,
-  dividerColor,
-  durationLabel,
-  durationText,
-  white54,
-} from './video_card_util';
+import { authorAvatarLabel, cardLabel, durationLabel, durationText } from './video_card_util';
 
 export interface RankWidgetItemProps {
   /** The list entry; the card shows `item.data`. */
@@ -108,7 +100,7 @@ export const RankWidgetItem = memo(function RankWidgetItem({
           accessibilityLabel="分享"
           onPress={() => share(data.title ?? '', data.playUrl ?? '')}
         >
-          <MaterialIcons name="share" size={24} color={black38} />
+          <MaterialIcons name="share" size={24} color={palette.black38} />
         </Pressable>
       </View>
       {hideDivider ? null : <View testID="rank-item-divider" style={styles.divider} />}
@@ -126,30 +118,30 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: white54,
+    backgroundColor: palette.white54,
     alignItems: 'center',
     justifyContent: 'center',
   },
   invisible: { opacity: 0 },
-  categoryText: { color: 'white', fontSize: 14 },
+  categoryText: { color: palette.white, fontSize: 14 },
   durationBadge: {
     position: 'absolute',
     right: 15,
     bottom: 10,
     borderRadius: 5,
-    backgroundColor: black54,
+    backgroundColor: palette.black54,
     padding: 5,
   },
-  durationText: { color: 'white', fontSize: 12, fontWeight: 'bold' },
+  durationText: { color: palette.white, fontSize: 12, fontWeight: 'bold' },
   infoRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     paddingHorizontal: 15,
     paddingBottom: 10,
   },
   texts: { flex: 1, marginLeft: 10 },
-  title: { color: 'black', fontSize: 14, fontWeight: 'bold' },
+  title: { color: palette.black, fontSize: 14, fontWeight: 'bold' },
   subtitle: { marginTop: 2, color: hitTextColor, fontSize: 12 },
-  divider: { height: 0.5, marginHorizontal: 15, backgroundColor: dividerColor },
+  divider: { height: 0.5, marginHorizontal: 15, backgroundColor: palette.divider },
 });

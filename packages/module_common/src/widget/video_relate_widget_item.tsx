@@ -3,8 +3,9 @@ import { argb, clipPressProps } from '@reelquiver/lib_utils';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Data, transitionTag } from '../model/common_item_model';
+import { palette, paletteArgb } from '../style/palette';
 import { SharedTransitionView } from './shared_transition_view';
-import { black26Argb, black54, black87Argb, cardLabel, durationLabel, durationText } from './video_card_util';
+import { cardLabel, durationLabel, durationText } from './video_card_util';
 
 export interface VideoRelateWidgetItemProps {
   /** The video shown. */
@@ -44,8 +45,8 @@ function categoryLine(data: Data): string {
 export function VideoRelateWidgetItem({
   data,
   callback,
-  titleColor = black87Argb,
-  categoryColor = black26Argb,
+  titleColor = paletteArgb.black87,
+  categoryColor = paletteArgb.black26,
   sharedTransition = false,
   progress,
   opensVideo = false,
@@ -106,18 +107,18 @@ const styles = StyleSheet.create({
     right: 5,
     bottom: 5,
     borderRadius: 5,
-    backgroundColor: black54,
+    backgroundColor: palette.black54,
     padding: 3,
   },
-  durationText: { color: 'white', fontSize: 10, fontWeight: 'bold' },
+  durationText: { color: palette.white, fontSize: 10, fontWeight: 'bold' },
   progressTrack: {
     marginTop: 3,
     height: 3,
     borderRadius: 1.5,
-    backgroundColor: '#E0E0E0',
+    backgroundColor: palette.greyE0,
     overflow: 'hidden',
   },
-  progressFill: { height: 3, backgroundColor: '#E53935' },
+  progressFill: { height: 3, backgroundColor: palette.accentRed },
   texts: { flex: 1, padding: 10 },
   title: { fontSize: 14, fontWeight: 'bold' },
   category: { marginTop: 15, fontSize: 12 },

@@ -11,6 +11,8 @@ import {
   type Data,
   HistoryRepository,
   type Item,
+  palette,
+  paletteArgb,
   SharedTransitionView,
   transitionTag,
   VideoRelateWidgetItem,
@@ -30,7 +32,6 @@ const commentIcon = require('../images/icon_comment.png');
 
 /** Width ÷ height of the player area. */
 const PLAYER_ASPECT_RATIO = 16 / 9;
-const WHITE = 0xffffffff;
 const SMALL_CARD = 'videoSmallCard';
 
 export interface VideoDetailPageProps {
@@ -153,8 +154,8 @@ function RelatedRow({ item, onOpen }: { item: Item; onOpen: (data: Data) => void
     return (
       <VideoRelateWidgetItem
         data={data}
-        titleColor={WHITE}
-        categoryColor={WHITE}
+        titleColor={paletteArgb.white}
+        categoryColor={paletteArgb.white}
         sharedTransition={false}
         callback={() => onOpen(data)}
         opensVideo
@@ -231,25 +232,25 @@ function Counter({ icon, count, testID }: { icon: number; count: number | undefi
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  statusStrip: { backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.white },
+  statusStrip: { backgroundColor: palette.black },
   lower: { flex: 1 },
   content: { flex: 1, overflow: 'hidden' },
   listContent: { paddingBottom: 10 },
   information: { paddingHorizontal: 10, paddingTop: 10 },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
-  categoryLine: { marginTop: 5, color: '#FFFFFF', fontSize: 12 },
-  description: { marginTop: 10, color: '#FFFFFF', fontSize: 14 },
+  title: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
+  categoryLine: { marginTop: 5, color: palette.white, fontSize: 12 },
+  description: { marginTop: 10, color: palette.white, fontSize: 14 },
   counters: { flexDirection: 'row', alignItems: 'center', marginTop: 10, marginBottom: 10, gap: 30 },
   counter: { flexDirection: 'row', alignItems: 'center' },
   counterIcon: { width: 22, height: 22 },
-  counterText: { marginLeft: 3, color: '#FFFFFF', fontSize: 13 },
-  line: { height: 0.5, backgroundColor: '#FFFFFF' },
+  counterText: { marginLeft: 3, color: palette.white, fontSize: 13 },
+  line: { height: 0.5, backgroundColor: palette.white },
   authorRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   authorTexts: { flex: 1, marginLeft: 10 },
-  authorName: { color: '#FFFFFF', fontSize: 15 },
-  authorDescription: { marginTop: 2, color: '#FFFFFF', fontSize: 13 },
-  follow: { backgroundColor: '#FFFFFF', borderRadius: 5, padding: 5 },
-  followText: { color: '#9E9E9E', fontSize: 12, fontWeight: 'bold' },
-  heading: { paddingHorizontal: 10, paddingTop: 10, color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  authorName: { color: palette.white, fontSize: 15 },
+  authorDescription: { marginTop: 2, color: palette.white, fontSize: 13 },
+  follow: { backgroundColor: palette.white, borderRadius: 5, padding: 5 },
+  followText: { color: palette.grey9E, fontSize: 12, fontWeight: 'bold' },
+  heading: { paddingHorizontal: 10, paddingTop: 10, color: palette.white, fontSize: 16, fontWeight: 'bold' },
 });

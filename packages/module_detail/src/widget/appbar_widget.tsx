@@ -2,6 +2,7 @@ import { MaterialIcons } from '@reelquiver/lib_ui';
 import { back } from '@reelquiver/lib_navigator';
 import { blackLinearGradient } from '@reelquiver/lib_utils';
 import { exitVideoFullScreen, PictureInPictureButton } from '@reelquiver/lib_video';
+import { palette } from '@reelquiver/module_common';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -32,12 +33,12 @@ function VideoAppBar() {
         style={styles.back}
         onPress={closeTopmostPage}
       >
-        <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+        <MaterialIcons name="arrow-back" size={24} color={palette.white} />
       </Pressable>
       <View style={styles.spacer} />
       <PictureInPictureButton />
       <View style={styles.more} testID="video-app-bar-more">
-        <MaterialIcons name="more-vert" size={20} color="#FFFFFF" />
+        <MaterialIcons name="more-vert" size={20} color={palette.white} />
       </View>
     </LinearGradient>
   );

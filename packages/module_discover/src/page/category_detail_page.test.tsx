@@ -54,8 +54,8 @@ function scrollTo(y: number): [number, string] {
   return [height, colour];
 }
 
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
+const WHITE = '#ffffffff';
+const BLACK = '#000000ff';
 
 describe('CategoryDetailPage header', () => {
   it.each([

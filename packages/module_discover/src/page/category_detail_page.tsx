@@ -2,7 +2,7 @@ import { PullToRefreshList, useViewModel, ViewState } from '@reelquiver/lib_core
 import { LoadingContainer, Ionicons } from '@reelquiver/lib_ui';
 import { cacheImage } from '@reelquiver/lib_image';
 import { back } from '@reelquiver/lib_navigator';
-import { type Item, RankWidgetItem } from '@reelquiver/module_common';
+import { type Item, palette, RankWidgetItem } from '@reelquiver/module_common';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useContext, useState, useSyncExternalStore } from 'react';
 import {
@@ -129,7 +129,7 @@ function CollapsingHeader({
   const height = Math.trunc(Math.max(collapsed, expanded - y));
   // Decided while the header is laid out, before its title is drawn.
   model.changeExpendStatusByOffset(collapsed, height);
-  const titleColor = model.expend ? '#FFFFFF' : '#000000';
+  const titleColor = model.expend ? palette.white : palette.black;
   // The picture fades out over the last title bar's height of the collapse.
   const pictureOpacity = Math.min(1, Math.max(0, (height - collapsed) / TITLE_BAR_HEIGHT));
 
@@ -147,7 +147,7 @@ function CollapsingHeader({
           style={styles.backButton}
           onPress={() => back()}
         >
-          <Ionicons name="arrow-back" size={24} color="#000000" />
+          <Ionicons name="arrow-back" size={24} color={palette.black} />
         </Pressable>
         <Text
           testID="category-detail-title"
@@ -163,7 +163,7 @@ function CollapsingHeader({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   header: {
     position: 'absolute',
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     zIndex: 1,
   },
   bar: {

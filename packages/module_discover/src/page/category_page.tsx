@@ -1,5 +1,6 @@
 import { ProviderWidget } from '@reelquiver/lib_core';
 import { LoadingContainer, pagerTouchStyle } from '@reelquiver/lib_ui';
+import { palette } from '@reelquiver/module_common';
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
@@ -43,7 +44,7 @@ export function CategoryPage() {
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: '#F2F2F2' },
+  background: { flex: 1, backgroundColor: palette.greyF2 },
   // The inset on every side; cells add half the gap between the columns and the gap below each row.
   grid: { padding: GAP, paddingBottom: 0 },
   leftCell: { flex: 1, paddingRight: GAP / 2, paddingBottom: GAP },

@@ -1,4 +1,5 @@
 import { appBar, SwipeablePageView, TabBarWidget, TabController } from '@reelquiver/lib_ui';
+import { palette } from '@reelquiver/module_common';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -47,6 +48,6 @@ export function DiscoveryPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   slot: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { BaseListState, PullToRefreshList } from '@reelquiver/lib_core';
 import { pagerTouchStyle } from '@reelquiver/lib_ui';
 import type { Item } from '@reelquiver/module_common';
+import { palette } from '@reelquiver/module_common';
 import { StyleSheet, View } from 'react-native';
 
 import { FollowPageModel } from '../viewmodel/follow_page_model';
@@ -32,5 +33,5 @@ function Divider() {
 }
 
 const styles = StyleSheet.create({
-  divider: { height: 0.5, backgroundColor: '#E6E6E6' },
+  divider: { height: 0.5, backgroundColor: palette.divider },
 });

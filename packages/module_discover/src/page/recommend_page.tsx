@@ -1,6 +1,6 @@
 import { PullToRefreshList, useViewModel } from '@reelquiver/lib_core';
 import { LoadingContainer, pagerTouchStyle, ViewState, Ionicons } from '@reelquiver/lib_ui';
-import { hitTextColor } from '@reelquiver/module_common';
+import { hitTextColor, palette } from '@reelquiver/module_common';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -89,7 +89,7 @@ function StatusCell({ status, onRetry }: { status: IndicatorStatus; onRetry: () 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: palette.greyF5 },
   content: { padding: GAP / 2 },
   cell: { padding: GAP / 2 },
   statusCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },

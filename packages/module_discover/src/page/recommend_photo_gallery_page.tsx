@@ -1,5 +1,6 @@
 import { ProviderWidget } from '@reelquiver/lib_core';
 import { cachedNetworkImageProvider, imageAccessibility } from '@reelquiver/lib_image';
+import { palette } from '@reelquiver/module_common';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
@@ -95,7 +96,7 @@ function GalleryPicture({ url, label }: { url: string; label: string }) {
       {displayed ? null : (
         <View style={styles.progressBox} pointerEvents="none">
           <View style={styles.progress} testID="gallery-picture-loading">
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={palette.white} />
           </View>
         </View>
       )}
@@ -104,16 +105,16 @@ function GalleryPicture({ url, label }: { url: string; label: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.black },
   labelRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   label: {
-    color: '#FFFFFF',
+    color: palette.white,
     fontSize: 12,
     paddingHorizontal: 5,
     paddingVertical: 2,
     borderRadius: 5,
     overflow: 'hidden',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: palette.black54,
   },
   progressBox: {
     ...StyleSheet.absoluteFill,
@@ -121,5 +122,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   progress: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
-  message: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginTop: '60%' },
+  message: { color: palette.white, fontSize: 14, textAlign: 'center', marginTop: '60%' },
 });

@@ -1,4 +1,5 @@
 import { VideoWidget, type VideoWidgetHandle } from '@reelquiver/lib_video';
+import { palette } from '@reelquiver/module_common';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { AppState, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -56,6 +57,6 @@ export function RecommendVideoPlayPage({ item }: { item: RecommendItem }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
-  message: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  page: { flex: 1, backgroundColor: palette.black, justifyContent: 'center' },
+  message: { color: palette.white, fontSize: 14, textAlign: 'center' },
 });

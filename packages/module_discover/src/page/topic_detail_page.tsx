@@ -1,7 +1,7 @@
 import { ProviderWidget } from '@reelquiver/lib_core';
 import { cacheImage } from '@reelquiver/lib_image';
 import { appBar, LoadingContainer } from '@reelquiver/lib_ui';
-import { hitTextColor } from '@reelquiver/module_common';
+import { hitTextColor, palette } from '@reelquiver/module_common';
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -59,7 +59,7 @@ function _headWidget(topic: TopicDetailModel) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   captionBox: {
     position: 'absolute',
     top: 230,
@@ -68,12 +68,12 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.greyE0,
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caption: { color: '#000000', fontSize: 14, fontWeight: 'bold' },
+  caption: { color: palette.black, fontSize: 14, fontWeight: 'bold' },
   intro: {
     color: hitTextColor,
     fontSize: 12,
@@ -81,5 +81,5 @@ const styles = StyleSheet.create({
     marginTop: 40,
     marginBottom: 10,
   },
-  band: { height: 5, backgroundColor: '#F2F2F2' },
+  band: { height: 5, backgroundColor: palette.greyF2 },
 });

@@ -1,4 +1,5 @@
 import { Ionicons } from '@reelquiver/lib_ui';
+import { palette } from '@reelquiver/module_common';
 import { StatusBar } from 'expo-status-bar';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -27,7 +28,7 @@ export function WebPageAppBar({ onBack }: { onBack: () => void }) {
           style={styles.leading}
           onPress={onBack}
         >
-          <Ionicons name="arrow-back" size={25} color="#000000" />
+          <Ionicons name="arrow-back" size={25} color={palette.black} />
         </Pressable>
       </View>
     </View>
@@ -37,7 +38,7 @@ export function WebPageAppBar({ onBack }: { onBack: () => void }) {
 const barHeight = 56;
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: palette.white },
   row: { height: barHeight, flexDirection: 'row', alignItems: 'center' },
   titleBox: {
     ...StyleSheet.absoluteFill,
@@ -45,6 +46,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: barHeight,
   },
-  title: { color: '#000000', fontSize: 20, fontWeight: 'bold' },
+  title: { color: palette.black, fontSize: 20, fontWeight: 'bold' },
   leading: { width: barHeight, height: barHeight, alignItems: 'center', justifyContent: 'center' },
 });

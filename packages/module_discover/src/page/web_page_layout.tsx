@@ -1,3 +1,4 @@
+import { palette } from '@reelquiver/module_common';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -37,7 +38,7 @@ export function WebPageLayout({ url, loaded, onBack, children }: WebPageLayoutPr
           {children}
           {loaded ? null : (
             <View style={styles.progress} testID="web-page-progress">
-              <ActivityIndicator size="large" color="#2196F3" />
+              <ActivityIndicator size="large" color={palette.blue} />
             </View>
           )}
         </View>
@@ -58,9 +59,9 @@ function RefusedAddress() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   progress: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  refusedText: { color: '#9A9A9A', fontSize: 16 },
+  refusedText: { color: palette.grey9A, fontSize: 16 },
 });

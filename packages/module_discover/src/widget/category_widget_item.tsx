@@ -1,5 +1,6 @@
 import { cacheImage } from '@reelquiver/lib_image';
 import { toPageFromTile } from '@reelquiver/lib_ui';
+import { palette } from '@reelquiver/module_common';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -43,14 +44,14 @@ const styles = StyleSheet.create({
     flex: 1,
     aspectRatio: 1,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 1.5,
     shadowOffset: { width: 0, height: 1 },
   },
-  name: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 22 },
+  name: { color: palette.white, fontWeight: 'bold', fontSize: 22 },
 });

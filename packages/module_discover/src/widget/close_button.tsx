@@ -1,5 +1,6 @@
 import { Ionicons } from '@reelquiver/lib_ui';
 import { back } from '@reelquiver/lib_navigator';
+import { palette } from '@reelquiver/module_common';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +15,7 @@ export function CloseButton() {
       onPress={() => back()}
       style={[styles.button, { top: insets.top + 10 }]}
     >
-      <Ionicons name="chevron-down" size={20} color="#FFFFFF" />
+      <Ionicons name="chevron-down" size={20} color={palette.white} />
     </Pressable>
   );
 }
@@ -26,7 +27,7 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#9E9E9E',
+    backgroundColor: palette.grey9E,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 2,

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { cacheImage } from '@reelquiver/lib_image';
 import { toNamed } from '@reelquiver/lib_navigator';
 import { HorizontalScrollGuard } from '@reelquiver/lib_ui';
-import { authorAvatarLabel, type Item } from '@reelquiver/module_common';
+import { authorAvatarLabel, type Item, palette } from '@reelquiver/module_common';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FollowWidgetItem } from './follow_widget_item';
@@ -68,12 +68,12 @@ export function FollowPageItem({ item }: FollowPageItemProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: '#FFFFFF' },
+  block: { backgroundColor: palette.white },
   headerRow: { flexDirection: 'row', alignItems: 'center', padding: 15 },
   texts: { flex: 1, marginLeft: 10, marginRight: 10 },
-  title: { color: '#000000', fontSize: 14 },
-  description: { marginTop: 2, color: '#9A9A9A', fontSize: 12 },
-  follow: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4, backgroundColor: '#F0F0F0' },
-  followText: { color: '#9A9A9A', fontSize: 12 },
+  title: { color: palette.black, fontSize: 14 },
+  description: { marginTop: 2, color: palette.grey9A, fontSize: 12 },
+  follow: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4, backgroundColor: palette.greyF0 },
+  followText: { color: palette.grey9A, fontSize: 12 },
   strip: { height: 230 },
 });

@@ -5,6 +5,7 @@ import {
   cardLabel,
   durationLabel,
   type Item,
+  palette,
   SharedTransitionView,
   transitionTag,
 } from '@reelquiver/module_common';
@@ -75,9 +76,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 4,
-    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    backgroundColor: palette.white70,
   },
-  chipText: { color: '#000000', fontWeight: 'bold', fontSize: 13 },
-  title: { width: CARD_WIDTH, marginTop: 6, color: '#000000', fontWeight: 'bold', fontSize: 14 },
-  date: { marginTop: 3, color: '#9A9A9A', fontSize: 12 },
+  chipText: { color: palette.black, fontWeight: 'bold', fontSize: 13 },
+  title: { width: CARD_WIDTH, marginTop: 6, color: palette.black, fontWeight: 'bold', fontSize: 14 },
+  date: { marginTop: 3, color: palette.grey9A, fontSize: 12 },
 });

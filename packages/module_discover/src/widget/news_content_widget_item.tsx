@@ -1,6 +1,7 @@
 import { cacheImage } from '@reelquiver/lib_image';
 import { toPage } from '@reelquiver/lib_navigator';
 import { showError } from '@reelquiver/lib_utils';
+import { palette } from '@reelquiver/module_common';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { desTextColor } from '../constant/color';
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
   outer: { paddingLeft: 10, paddingTop: 10, paddingRight: 10, paddingBottom: 10 },
   panel: {
     borderRadius: 4,
-    backgroundColor: '#EDEDED',
+    backgroundColor: palette.greyED,
     overflow: 'hidden',
     alignItems: 'flex-start',
     paddingBottom: 10,

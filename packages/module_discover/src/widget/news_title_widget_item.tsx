@@ -1,3 +1,4 @@
+import { palette } from '@reelquiver/module_common';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { NewsItemModel } from '../model/news_model';
@@ -15,5 +16,5 @@ export function NewsTitleWidgetItem({ item }: { item: NewsItemModel }) {
 
 const styles = StyleSheet.create({
   box: { paddingLeft: 10, paddingTop: 5 },
-  text: { fontSize: 22, fontWeight: 'bold', color: '#3F3F3F' },
+  text: { fontSize: 22, fontWeight: 'bold', color: palette.grey3F },
 });

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@reelquiver/lib_ui';
 import { cacheImage } from '@reelquiver/lib_image';
 import { toPage } from '@reelquiver/lib_navigator';
-import { cardLabel, hitTextColor } from '@reelquiver/module_common';
+import { cardLabel, hitTextColor, palette } from '@reelquiver/module_common';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -73,7 +73,7 @@ export const RecommendWidgetItem = memo(function RecommendWidgetItem({ item }: {
           <MaterialIcons
             name={badge}
             size={18}
-            color="#FFFFFF"
+            color={palette.white}
             style={styles.badge}
             testID={`recommend-badge-${badge}`}
           />
@@ -100,10 +100,10 @@ export const RecommendWidgetItem = memo(function RecommendWidgetItem({ item }: {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 5,
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -113,10 +113,10 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 5,
     borderTopRightRadius: 5,
     overflow: 'hidden',
-    backgroundColor: '#F2F2F2',
+    backgroundColor: palette.greyF2,
   },
   badge: { position: 'absolute', top: 5, right: 5 },
-  description: { marginTop: 6, marginHorizontal: 6, fontSize: 14, color: 'rgba(0, 0, 0, 0.87)' },
+  description: { marginTop: 6, marginHorizontal: 6, fontSize: 14, color: palette.black87 },
   info: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   owner: { flexDirection: 'row', alignItems: 'center' },
-  nickname: { width: 80, marginLeft: 5, fontSize: 12, color: 'rgba(0, 0, 0, 0.87)' },
+  nickname: { width: 80, marginLeft: 5, fontSize: 12, color: palette.black87 },
   likes: { flexDirection: 'row', alignItems: 'center' },
-  likeCount: { marginLeft: 3, fontSize: 12, color: 'rgba(0, 0, 0, 0.87)' },
+  likeCount: { marginLeft: 3, fontSize: 12, color: palette.black87 },
 });

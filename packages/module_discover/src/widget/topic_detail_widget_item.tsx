@@ -8,6 +8,7 @@ import {
   durationLabel,
   durationText,
   hitTextColor,
+  palette,
   SharedTransitionView,
   type Tag,
   transitionTag,
@@ -157,16 +158,16 @@ function _dividerWidget() {
 }
 
 const styles = StyleSheet.create({
-  card: { alignItems: 'stretch', backgroundColor: '#FFFFFF' },
+  card: { alignItems: 'stretch', backgroundColor: palette.white },
   headRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingTop: 20, paddingRight: 20 },
   headTexts: { flex: 1, marginLeft: 10 },
-  issuer: { color: '#000000', fontSize: 14, fontWeight: 'bold' },
+  issuer: { color: palette.black, fontSize: 14, fontWeight: 'bold' },
   line: { marginTop: 2 },
   published: { color: hitTextColor, fontSize: 12 },
-  lineTitle: { color: '#000000', fontSize: 12, fontWeight: 'bold' },
+  lineTitle: { color: palette.black, fontSize: 12, fontWeight: 'bold' },
   description: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 10 },
   descriptionText: { color: desTextColor, fontSize: 14 },
-  link: { color: '#2196F3', fontSize: 12, fontWeight: 'bold' },
+  link: { color: palette.blue, fontSize: 12, fontWeight: 'bold' },
   tags: { flexDirection: 'row', paddingHorizontal: 20, paddingBottom: 10 },
   tag: {
     height: 20,
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: tabBgColor,
   },
-  tagText: { color: '#2196F3', fontSize: 12 },
+  tagText: { color: palette.blue, fontSize: 12 },
   feed: { marginHorizontal: 20, marginBottom: 5 },
   cover: { width: '100%', height: 200, borderRadius: 4, overflow: 'hidden' },
   duration: {
@@ -186,9 +187,9 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     paddingHorizontal: 5,
     paddingVertical: 2,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: palette.black54,
   },
-  durationText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
+  durationText: { color: palette.white, fontSize: 12, fontWeight: 'bold' },
   counters: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -197,5 +198,5 @@ const styles = StyleSheet.create({
   },
   counter: { flexDirection: 'row', alignItems: 'center' },
   counterText: { color: hitTextColor, fontSize: 12, marginLeft: 3 },
-  divider: { height: 0.5, marginHorizontal: 20, backgroundColor: '#E6E6E6' },
+  divider: { height: 0.5, marginHorizontal: 20, backgroundColor: palette.divider },
 });

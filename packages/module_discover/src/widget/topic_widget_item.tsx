@@ -1,4 +1,5 @@
 import { cacheImage } from '@reelquiver/lib_image';
+import { palette } from '@reelquiver/module_common';
 import { StyleSheet, View } from 'react-native';
 
 import type { TopicItemModel } from '../model/topic_model';
@@ -16,7 +17,7 @@ export function TopicWidgetItem({ topicItem }: { topicItem: TopicItemModel }) {
 }
 
 const styles = StyleSheet.create({
-  tile: { backgroundColor: '#FFFFFF', borderRadius: 4 },
+  tile: { backgroundColor: palette.white, borderRadius: 4 },
   pictureBox: { paddingHorizontal: 10 },
-  divider: { height: 0.5, marginHorizontal: 10, backgroundColor: '#E6E6E6' },
+  divider: { height: 0.5, marginHorizontal: 10, backgroundColor: palette.divider },
 });

@@ -1,4 +1,5 @@
 import { appBar, Ionicons, toPageFromTile } from '@reelquiver/lib_ui';
+import { palette } from '@reelquiver/module_common';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -33,20 +34,20 @@ function SearchEntry() {
         style={styles.tile}
         onPress={open}
       >
-        <Ionicons name="search" size={24} color="rgba(0, 0, 0, 0.87)" />
+        <Ionicons name="search" size={24} color={palette.black87} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   entryInset: { paddingRight: 15 },
   tile: {
     width: 40,
     height: 40,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,5 @@
 import { BaseListState, LoadFooterState, PullToRefreshList, useControllerStates } from '@reelquiver/lib_core';
-import { Item, RankWidgetItem } from '@reelquiver/module_common';
+import { Item, palette, RankWidgetItem } from '@reelquiver/module_common';
 import { memo, useContext } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -76,7 +76,7 @@ function FeedList({ model }: { model: HomePageModel }) {
       renderItem={({ item, index }) =>
         item === CARDS_ON_THE_WAY ? (
           <View testID="feed-cards-on-the-way" style={[styles.cardsOnTheWay, { height }]}>
-            <ActivityIndicator size="small" color="#9A9A9A" />
+            <ActivityIndicator size="small" color={palette.grey9A} />
           </View>
         ) : (
           <FeedCell model={model} item={item} index={index} />
@@ -168,11 +168,11 @@ function Separator({ visible }: { visible: boolean }) {
 const styles = StyleSheet.create({
   bannerBox: { height: 200, paddingLeft: 15, paddingTop: 15, paddingRight: 15, paddingBottom: 0 },
   bannerClip: { flex: 1, borderRadius: 4, overflow: 'hidden' },
-  titleBox: { paddingTop: 15, paddingBottom: 5, backgroundColor: 'rgba(255, 255, 255, 0.24)' },
-  title: { textAlign: 'center', color: 'rgba(0, 0, 0, 0.87)', fontSize: 18, fontWeight: 'bold' },
+  titleBox: { paddingTop: 15, paddingBottom: 5, backgroundColor: palette.white24 },
+  title: { textAlign: 'center', color: palette.black87, fontSize: 18, fontWeight: 'bold' },
   cardsOnTheWay: { alignItems: 'center', paddingTop: 20 },
   firstEntries: { flex: 1, overflow: 'hidden' },
   separator: { marginHorizontal: 15 },
-  separatorLine: { height: 0.5, backgroundColor: '#E6E6E6' },
-  separatorNone: { height: 0, backgroundColor: 'transparent' },
+  separatorLine: { height: 0.5, backgroundColor: palette.divider },
+  separatorNone: { height: 0, backgroundColor: palette.transparent },
 });

@@ -3,6 +3,7 @@ import { back } from '@reelquiver/lib_navigator';
 import { LoadingContainer, Ionicons, MaterialIcons } from '@reelquiver/lib_ui';
 import { showError } from '@reelquiver/lib_utils';
 import type { Item } from '@reelquiver/module_common';
+import { palette } from '@reelquiver/module_common';
 import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -20,9 +21,7 @@ import { SpeechError, SpeechPlugin } from '../plugin/speech_plugin';
 import { VideoSearchModel } from '../viewmodel/video_search_model';
 import { SearchVideoWidgetItem } from '../widget/search_video_widget_item';
 
-const grey = '#9E9E9E';
-const lightGrey = '#EEEEEE';
-const listeningColor = '#F44336';
+const listeningColor = palette.red;
 
 /** Asks the platform to hide the on-screen keyboard. */
 function _hideTextInput(): void {
@@ -93,7 +92,7 @@ function SpeechButton({ model }: { model: VideoSearchModel }) {
       style={styles.barButton}
       onPress={onPress}
     >
-      <Ionicons name="mic" size={24} color={listening ? listeningColor : '#000000'} />
+      <Ionicons name="mic" size={24} color={listening ? listeningColor : palette.black} />
     </Pressable>
   );
 }
@@ -108,21 +107,21 @@ function _searchBar(model: VideoSearchModel, speech: boolean) {
         style={styles.barButton}
         onPress={back}
       >
-        <Ionicons name="arrow-back" size={24} color="#000000" />
+        <Ionicons name="arrow-back" size={24} color={palette.black} />
       </Pressable>
       <View style={styles.field}>
-        <Ionicons name="search" size={18} color={grey} style={styles.fieldIcon} />
+        <Ionicons name="search" size={18} color={palette.grey9E} style={styles.fieldIcon} />
         <TextInput
           style={[styles.input, Platform.OS === 'web' && styles.inputWeb]}
           placeholder="帮你找到感兴趣的视频"
-          placeholderTextColor={grey}
+          placeholderTextColor={palette.grey9E}
           accessibilityLabel="帮你找到感兴趣的视频"
           autoFocus
           returnKeyType="search"
           enterKeyHint="search"
           submitBehavior="blurAndSubmit"
           onSubmitEditing={(event) => _startSearch(model, event.nativeEvent.text)}
-          underlineColorAndroid="transparent"
+          underlineColorAndroid={palette.transparent}
         />
       </View>
       {speech ? <SpeechButton model={model} /> : null}
@@ -183,7 +182,7 @@ function _recentKeyWordWidget(model: VideoSearchModel) {
               style={styles.recentRemove}
               onPress={() => model.removeRecentKeyWord(keyword)}
             >
-              <Ionicons name="close" size={12} color={grey} />
+              <Ionicons name="close" size={12} color={palette.grey9E} />
             </Pressable>
           </View>
         ))}
@@ -237,7 +236,7 @@ function _searchVideoWidget(model: VideoSearchModel) {
 function _emptyWidget() {
   return (
     <View style={[styles.layer, styles.empty]}>
-      <MaterialIcons name="sentiment-dissatisfied" size={60} color={grey} />
+      <MaterialIcons name="sentiment-dissatisfied" size={60} color={palette.grey9E} />
       <Text style={styles.emptyText}>暂无数据</Text>
     </View>
   );
@@ -280,7 +279,7 @@ export function VideoSearchPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -300,7 +299,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 15,
-    backgroundColor: lightGrey,
+    backgroundColor: palette.greyEE,
     paddingHorizontal: 10,
   },
   fieldIcon: { marginRight: 6 },
@@ -309,7 +308,7 @@ const styles = StyleSheet.create({
     height: 30,
     padding: 0,
     fontSize: 13,
-    color: '#000000',
+    color: palette.black,
     borderWidth: 0,
   },
   // The browser draws its own focus ring around inputs; the pill is the field's outline.
@@ -317,7 +316,7 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   layer: { ...StyleSheet.absoluteFill },
   keyWordPanel: { paddingHorizontal: 15, paddingTop: 10 },
-  keyWordHeading: { textAlign: 'center', fontSize: 16, color: '#000000' },
+  keyWordHeading: { textAlign: 'center', fontSize: 16, color: palette.black },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -329,23 +328,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 999,
-    backgroundColor: lightGrey,
+    backgroundColor: palette.greyEE,
   },
-  chipText: { fontSize: 12, color: '#000000' },
+  chipText: { fontSize: 12, color: palette.black },
   recentPanel: { paddingHorizontal: 15, paddingTop: 10, paddingBottom: 6 },
   recentHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  recentHeading: { fontSize: 14, fontWeight: 'bold', color: '#000000' },
-  recentClear: { fontSize: 13, color: '#757575' },
+  recentHeading: { fontSize: 14, fontWeight: 'bold', color: palette.black },
+  recentClear: { fontSize: 13, color: palette.grey75 },
   recentChip: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   recentRemove: { marginLeft: 6 },
   results: { flex: 1 },
   resultHeader: {
     textAlign: 'center',
     paddingVertical: 10,
-    color: grey,
+    color: palette.grey9E,
     fontSize: 14,
     fontWeight: 'bold',
   },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { marginTop: 8, fontSize: 15, color: grey },
+  emptyText: { marginTop: 8, fontSize: 15, color: palette.grey9E },
 });

@@ -1,6 +1,6 @@
 import { cachedNetworkImageProvider, firstDrawing, imageAccessibility } from '@reelquiver/lib_image';
 import { toNamed } from '@reelquiver/lib_navigator';
-import { cardLabel, durationLabel, type Item } from '@reelquiver/module_common';
+import { cardLabel, durationLabel, type Item, palette } from '@reelquiver/module_common';
 import { usePageVisible } from '@reelquiver/lib_ui';
 import { Image } from 'expo-image';
 import { useState } from 'react';
@@ -112,9 +112,9 @@ const styles = StyleSheet.create({
     paddingLeft: 15,
     paddingTop: 10,
     paddingBottom: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.12)',
+    backgroundColor: palette.black12,
   },
-  title: { color: '#FFFFFF', fontSize: 12 },
+  title: { color: palette.white, fontSize: 12 },
   dots: {
     position: 'absolute',
     right: 10,
@@ -122,6 +122,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   dot: { width: 8, height: 8, borderRadius: 4, margin: 3 },
-  dotCurrent: { backgroundColor: '#FFFFFF' },
-  dotOther: { backgroundColor: 'rgba(255, 255, 255, 0.24)' },
+  dotCurrent: { backgroundColor: palette.white },
+  dotOther: { backgroundColor: palette.white24 },
 });

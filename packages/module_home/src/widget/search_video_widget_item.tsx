@@ -5,6 +5,7 @@ import {
   durationLabel,
   durationText,
   type Item,
+  palette,
   SharedTransitionView,
   transitionTag,
 } from '@reelquiver/module_common';
@@ -61,13 +62,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 15,
   },
-  title: { color: 'white', fontSize: 14, fontWeight: 'bold' },
+  title: { color: palette.white, fontSize: 14, fontWeight: 'bold' },
   durationChip: {
     marginTop: 5,
     paddingHorizontal: 5,
     paddingVertical: 2,
     borderRadius: 5,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: palette.black54,
   },
-  durationText: { color: 'white', fontSize: 12, fontWeight: 'bold' },
+  durationText: { color: palette.white, fontSize: 12, fontWeight: 'bold' },
 });

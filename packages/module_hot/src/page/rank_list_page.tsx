@@ -1,6 +1,6 @@
 import { ProviderWidget, PullToRefreshList } from '@reelquiver/lib_core';
 import { LoadingContainer } from '@reelquiver/lib_ui';
-import { type Item, RankWidgetItem } from '@reelquiver/module_common';
+import { type Item, palette, RankWidgetItem } from '@reelquiver/module_common';
 import { StyleSheet, View } from 'react-native';
 
 import { RankListPageModel } from '../viewmodel/rank_list_page_model';
@@ -51,6 +51,6 @@ export function RankListPage({ apiUrl, testID }: RankListPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  separator: { height: 0.5, marginHorizontal: 15, backgroundColor: '#E6E6E6' },
+  page: { flex: 1, backgroundColor: palette.white },
+  separator: { height: 0.5, marginHorizontal: 15, backgroundColor: palette.divider },
 });

@@ -1,6 +1,6 @@
 import { useTabbedPage } from '@reelquiver/lib_core';
 import { appBar, LoadingContainer, SwipeablePageView, TabBarWidget } from '@reelquiver/lib_ui';
-import { TabInfoItem, TabInfoModel } from '@reelquiver/module_common';
+import { palette, TabInfoItem, TabInfoModel } from '@reelquiver/module_common';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -62,6 +62,6 @@ export function RankPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  emptyTabBar: { height: 46, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
+  emptyTabBar: { height: 46, backgroundColor: palette.white },
 });

@@ -1,8 +1,8 @@
 import { useGuardedState, useMounted } from '@reelquiver/lib_core';
 import { toPage } from '@reelquiver/lib_navigator';
 import { BlurBackdrop, BlurWidget } from '@reelquiver/lib_ui';
-import { argb } from '@reelquiver/lib_utils';
 import { imageAccessibility } from '@reelquiver/lib_image';
+import { palette } from '@reelquiver/module_common';
 import { Image, type ImageSource } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useMemo, useRef, useState } from 'react';
@@ -15,9 +15,6 @@ import { WATCH_HISTORY_PAGE } from './restorable_pages';
 import { WatchHistoryPage } from './watch_history_page';
 
 const assetAvatar = require('../images/ic_img_avatar.png');
-const grey9E = argb(0xff9e9e9e);
-const black87 = argb(0xdd000000);
-const black26 = argb(0x42000000);
 
 const ENTRIES = ['我的消息', '我的记录', '我的缓存', '观看记录', '意见反馈'] as const;
 
@@ -113,7 +110,7 @@ export function MinePage() {
             />
           }
         >
-          <BlurWidget color="rgba(255, 255, 255, 0)" sigma={20} style={StyleSheet.absoluteFill} />
+          <BlurWidget color={palette.transparentWhite} sigma={20} style={StyleSheet.absoluteFill} />
           <View style={styles.headerColumn}>
             <Pressable
               testID="mine-avatar-button"
@@ -184,19 +181,19 @@ export function MinePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   header: { alignItems: 'center', overflow: 'hidden' },
   headerColumn: { alignItems: 'center', paddingTop: 45 },
-  avatar: { width: 88, height: 88, borderRadius: 44, backgroundColor: 'transparent' },
-  nickname: { marginTop: 20, color: '#000000', fontSize: 20, fontWeight: 'bold' },
-  profileLink: { marginTop: 10, color: black26, fontSize: 12 },
+  avatar: { width: 88, height: 88, borderRadius: 44, backgroundColor: palette.transparent },
+  nickname: { marginTop: 20, color: palette.black, fontSize: 20, fontWeight: 'bold' },
+  profileLink: { marginTop: 10, color: palette.black26, fontSize: 12 },
   shortcuts: { marginTop: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   shortcut: { flexDirection: 'row', alignItems: 'center' },
   shortcutIcon: { width: 20, height: 20 },
-  shortcutText: { marginLeft: 10, color: grey9E, fontSize: 14 },
-  shortcutLine: { width: 0.5, height: 40, backgroundColor: grey9E },
-  line: { marginTop: 20, height: 0.5, backgroundColor: grey9E },
+  shortcutText: { marginLeft: 10, color: palette.grey9E, fontSize: 14 },
+  shortcutLine: { width: 0.5, height: 40, backgroundColor: palette.grey9E },
+  line: { marginTop: 20, height: 0.5, backgroundColor: palette.grey9E },
   entry: { width: '100%', paddingTop: 30, alignItems: 'center' },
-  entryPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  entryText: { color: black87, fontSize: 16, textAlign: 'center' },
+  entryPressed: { backgroundColor: palette.black6 },
+  entryText: { color: palette.black87, fontSize: 16, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { CacheManager, VIDEO_POSITIONS_KEY, VideoPositionStore } from '@reelquiver/lib_cache';
 import { Data, HistoryRepository } from '@reelquiver/module_common';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { WatchHistoryPage } from './watch_history_page';
 import { ignoreGestureWorkletNote } from '../testing/gesture_console';
@@ -53,6 +54,21 @@ describe('WatchHistoryPage', () => {
     expect(screen.getByText('观看记录')).toBeTruthy();
     expect(screen.getByTestId('history-no-data')).toBeTruthy();
     expect(screen.queryByTestId('video-relate-item')).toBeNull();
+  });
+
+  it("separates the rows with the lists' one divider: grey 0xFFE6E6E6, 0.5 high, 15 in, 5 below the row", () => {
+    HistoryRepository.saveHistoryData([entry(1, '第一个'), entry(2, '第二个'), entry(3, '第三个')]);
+    render(<WatchHistoryPage />);
+    const lines = screen.getAllByTestId('history-separator');
+    expect(lines).toHaveLength(2);
+    for (const line of lines) {
+      expect(StyleSheet.flatten(line.props.style)).toMatchObject({
+        height: 0.5,
+        marginTop: 5,
+        marginHorizontal: 15,
+        backgroundColor: '#e6e6e6ff',
+      });
+    }
   });
 
   it('lists the entries oldest first, opens one through "/detail" and deletes a row with its action', () => {

@@ -2,17 +2,13 @@ import { VideoPositionStore } from '@reelquiver/lib_cache';
 import { ProviderWidget } from '@reelquiver/lib_core';
 import { toNamed } from '@reelquiver/lib_navigator';
 import { appBar, MaterialIcons } from '@reelquiver/lib_ui';
-import { argb } from '@reelquiver/lib_utils';
-import { black26Argb, black87Argb, type Data, VideoRelateWidgetItem } from '@reelquiver/module_common';
+import { type Data, palette, paletteArgb, VideoRelateWidgetItem } from '@reelquiver/module_common';
 import { FlashList } from '@shopify/flash-list';
 import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { WatchHistoryPageModel } from '../viewmodel/watch_history_page_model';
-
-export const deleteRed = argb(0xfff44336);
-const dividerColor = argb(0x1f000000);
 
 interface HistoryRow {
   data: Data;
@@ -87,7 +83,7 @@ function HistoryBody({ model }: { model: WatchHistoryPageModel }) {
 }
 
 function Separator() {
-  return <View style={styles.separator} />;
+  return <View testID="history-separator" style={styles.separator} />;
 }
 
 interface HistoryRowViewProps {
@@ -115,7 +111,7 @@ function HistoryRowView({ data, progress, onOpen, onDelete }: HistoryRowViewProp
             methods.close();
           }}
         >
-          <MaterialIcons name="delete" size={24} color="#FFFFFF" />
+          <MaterialIcons name="delete" size={24} color={palette.white} />
         </Pressable>
       )}
     >
@@ -124,8 +120,8 @@ function HistoryRowView({ data, progress, onOpen, onDelete }: HistoryRowViewProp
           data={data}
           progress={progress}
           callback={onOpen}
-          titleColor={black87Argb}
-          categoryColor={black26Argb}
+          titleColor={paletteArgb.black87}
+          categoryColor={paletteArgb.black26}
           sharedTransition
         />
       </View>
@@ -134,10 +130,10 @@ function HistoryRowView({ data, progress, onOpen, onDelete }: HistoryRowViewProp
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  list: { flex: 1, backgroundColor: '#FFFFFF' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  separator: { height: 0.5, marginTop: 5, marginHorizontal: 15, backgroundColor: dividerColor },
-  rowContent: { backgroundColor: '#FFFFFF' },
-  deleteAction: { width: 80, alignItems: 'center', justifyContent: 'center', backgroundColor: deleteRed },
+  page: { flex: 1, backgroundColor: palette.white },
+  list: { flex: 1, backgroundColor: palette.white },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
+  separator: { height: 0.5, marginTop: 5, marginHorizontal: 15, backgroundColor: palette.divider },
+  rowContent: { backgroundColor: palette.white },
+  deleteAction: { width: 80, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.red },
 });

@@ -1,3 +1,4 @@
+import { palette } from '@reelquiver/module_common';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 export type PhotoSource = 'camera' | 'album';
@@ -60,10 +61,10 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: palette.black54,
   },
-  sheet: { backgroundColor: '#FFFFFF' },
+  sheet: { backgroundColor: palette.white },
   entry: { paddingVertical: 16, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
-  text: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)', textAlign: 'center' },
+  pressed: { backgroundColor: palette.black12 },
+  text: { fontSize: 16, color: palette.black87, textAlign: 'center' },
 });
