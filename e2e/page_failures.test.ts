@@ -27,6 +27,11 @@ async function blockLaterScripts(page: Page) {
 }
 
 test.describe('a page whose code cannot be fetched', () => {
+  // A visit without the service worker's kept files (the first one): once the
+  // worker is in, it answers the later pages' code from what it keeps, and a
+  // connection that drops can no longer keep that code away.
+  test.use({ serviceWorkers: 'block' });
+
   test('shows the error view in place of the tab while the other tabs work, and its retry fetches the code and opens it', async ({
     page,
   }) => {

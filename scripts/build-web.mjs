@@ -13,6 +13,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { generateServiceWorker } from './service-worker.mjs';
 import { subsetIconFonts } from './subset-icon-fonts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -111,6 +112,15 @@ export async function buildWeb({ force = false } = {}) {
     console.log(`Icon font cut: ${line}`);
   }
   checkServerOutput();
+  // After the fonts are cut: the worker keeps the files as they are served.
+  try {
+    for (const line of await generateServiceWorker(clientDir, join(distDir, 'server'))) {
+      console.log(`Service worker: ${line}`);
+    }
+  } catch (error) {
+    console.error(`The service worker could not be made: ${error instanceof Error ? error.message : error}`);
+    process.exit(1);
+  }
   precompress(clientDir);
   writeFileSync(stampFile, JSON.stringify(stamp));
 }
@@ -118,7 +128,7 @@ export async function buildWeb({ force = false } = {}) {
 // Text files the service sends compressed: compressed once here, at the
 // strongest settings, rather than on every request.
 // (Source maps are read by the bench and the browser's developer tools only.)
-const PRECOMPRESSED = /\.(js|html|css|json|svg|ttf|txt)$/;
+const PRECOMPRESSED = /\.(js|html|css|json|webmanifest|svg|ttf|txt)$/;
 
 function precompress(dir) {
   for (const name of readdirSync(dir)) {

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import vm from 'node:vm';
 import zlib from 'node:zlib';
 import { startService, type RunningService } from './server';
 
@@ -94,6 +95,19 @@ function get(target: string, headers: Record<string, string> = {}) {
   );
 }
 
+/** What the page's own script tells the app's scripts when the browser shows the page at `pathname`. */
+function hydratesAt(html: string, pathname: string): unknown {
+  const scripts = [...html.matchAll(/<script>(.*?)<\/script>/g)].map((m) => m[1]);
+  const flag = scripts.filter((script) => script.includes('__EXPO_ROUTER_HYDRATE__'));
+  expect(flag).toHaveLength(1);
+  const sandbox: { location: { pathname: string }; globalThis?: unknown; __EXPO_ROUTER_HYDRATE__?: unknown } =
+    {
+      location: { pathname },
+    };
+  vm.runInNewContext(flag[0], sandbox);
+  return sandbox.__EXPO_ROUTER_HYDRATE__;
+}
+
 const loaderData = (html: string) => JSON.parse(/<script id="data"[^>]*>(.*?)<\/script>/.exec(html)![1]);
 
 describe('a web export with a server build', () => {
@@ -109,7 +123,21 @@ describe('a web export with a server build', () => {
     });
     // Whole, with the app's scripts, which are told to take the page over.
     expect(html).toContain('<script src="/_expo/static/js/web/entry.js" defer></script>');
-    expect(html).toContain('<script>globalThis.__EXPO_ROUTER_HYDRATE__=true;</script></head>');
+    expect(hydratesAt(html, '/')).toBe(true);
+  });
+
+  // The service worker answers every app address with one kept page when the network fails.
+  it.each([
+    ['/', '/', true],
+    ['/', '/detail', false],
+    ['/detail?k=abc123', '/detail', true],
+    ['/detail?k=abc123', '/detail/', true],
+    ['/detail/', '/detail', true],
+    ['/detail?k=abc123', '/', false],
+    ['/detail?k=abc123', '/author', false],
+  ])('a page drawn for %s is taken over (hydrated) at %s: %s', async (drawnFor, shownAt, hydrates) => {
+    const page = await get(drawnFor);
+    expect(hydratesAt(page.body.toString('utf8'), shownAt)).toBe(hydrates);
   });
 
   it("renders a pushed route's address (with its query) as a page, compressed for a client that takes it", async () => {

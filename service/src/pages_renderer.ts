@@ -157,7 +157,28 @@ async function wholePage(serverDir: string, request: Request, route: unknown): P
     html
       // The head manager writes an empty title when no screen set one; the page's own title stands.
       .replace('<title data-rh="true"></title>', '')
-      .replace('</head>', '<script>globalThis.__EXPO_ROUTER_HYDRATE__=true;</script></head>')
+      .replace('</head>', `<script>${hydrateFlag(url.pathname)}</script></head>`)
+  );
+}
+
+/** A path without its trailing slash ("/" stays "/"), as the routes match it. */
+function routePath(pathname: string): string {
+  return pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
+}
+
+/**
+ * The script that tells the app's scripts to take the page over (hydrate) at
+ * the address it was drawn for, and only there. The web app's service worker
+ * answers any of the app's addresses with one kept page (the plain start-up
+ * page of a pushed page's address) when the network fails: drawn for another
+ * address, it would not match what the app draws there, so the app draws
+ * the page anew instead.
+ */
+function hydrateFlag(pathname: string): string {
+  const drawnFor = JSON.stringify(routePath(pathname)).replace(/</g, '\\u003c');
+  return (
+    `globalThis.__EXPO_ROUTER_HYDRATE__=(function(p){return (p.length>1?p.replace(/\\/+$/,''):p)===${drawnFor};})` +
+    '(location.pathname);'
   );
 }
 

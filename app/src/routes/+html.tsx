@@ -16,7 +16,10 @@ export default function Root({ children }: PropsWithChildren) {
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+        {/* The top bar's white, as the web manifest gives it for the installed app. */}
         <meta name="theme-color" content="#ffffff" />
+        <link rel="manifest" href="/manifest.webmanifest" />
+        <link rel="apple-touch-icon" href="/icons/icon-192.png" />
         <title>Reelquiver</title>
         {/* Full-height page and root, no page scrolling: the app's lists scroll themselves. */}
         <ScrollViewStyleReset />
