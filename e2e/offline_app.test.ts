@@ -77,8 +77,15 @@ test.describe('the web app without a network', () => {
       page.getByTestId('tab-page-热门').getByText('网络请求失败').filter({ visible: true }).first(),
     ).toBeVisible();
 
-    // With the network back, a reload gets the server's page with the feed drawn into it.
+    // With the network back, the shown tab loads by itself, and the feed when
+    // it is shown again, with no tap on "重新加载".
     await context.setOffline(false);
+    await expect(page.getByTestId('tab-page-热门').getByRole('tab', { name: '周排行' })).toBeVisible();
+    await page.getByRole('tab', { name: '日报', exact: true }).tap();
+    await expect(feed.getByTestId('rank-item-cover').first()).toBeVisible();
+    await expect(feed.getByText('重新加载').filter({ visible: true })).toHaveCount(0);
+
+    // A reload gets the server's page with the feed drawn into it.
     await page.reload();
     await expect(page.getByTestId('rank-item-cover').first()).toBeVisible();
     expect(await page.evaluate(() => '__EXPO_ROUTER_LOADER_DATA__' in globalThis)).toBe(true);
