@@ -51,6 +51,12 @@ export interface CacheImageOptions {
    * assistive technology, so it is neither announced nor reported unnamed.
    */
   accessibilityLabel?: string;
+  /**
+   * `high` for the picture the screen shows largest when it opens (its
+   * largest paint): fetched first and at once. Every other picture waits
+   * behind it, and in the browser until it comes near the screen.
+   */
+  priority?: 'high';
 }
 
 /**
@@ -67,6 +73,7 @@ export function cacheImage(
     borderRadius,
     clearMemoryCacheWhenDispose = false,
     accessibilityLabel,
+    priority,
   }: CacheImageOptions = {},
 ): React.ReactElement<ImageProps> {
   const style: ImageStyle = { overflow: 'hidden' };
@@ -80,6 +87,7 @@ export function cacheImage(
       recyclingKey={url || null}
       contentFit={contentFitOf(fit)}
       contentPosition="center"
+      {...(priority ? { priority } : {})}
       style={style}
       {...firstDrawing(sourceOf(url), contentFitOf(fit))}
       {...imageAccessibility(accessibilityLabel)}
