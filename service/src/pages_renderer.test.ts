@@ -107,9 +107,16 @@ describe('a web export with a server build', () => {
     expect(loaderData(html)).toEqual({
       '/index': { origin: `http://127.0.0.1:${svc.listening.port}`, firstIssues: 1 },
     });
-    // Whole, with the app's scripts, which are told to take the page over.
-    expect(html).toContain('<script src="/_expo/static/js/web/entry.js" defer></script>');
-    expect(html).toContain('<script>globalThis.__EXPO_ROUTER_HYDRATE__=true;</script></head>');
+    // Whole, with the app's scripts, which are told to take the page over: preloaded from the
+    // head, started by the page once its first pictures are painted, never by a script element
+    // of the render module's own.
+    expect(html).toContain(
+      '<link rel="preload" as="script" fetchpriority="low" href="/_expo/static/js/web/entry.js">' +
+        '<script>globalThis.__EXPO_ROUTER_HYDRATE__=true;</script></head>',
+    );
+    expect(html).not.toContain('<script src=');
+    const start = /<script>(\(function\(\)\{var srcs=.*?)<\/script><\/body><\/html>$/.exec(html);
+    expect(start?.[1]).toContain('var srcs=["/_expo/static/js/web/entry.js"]');
   });
 
   it("renders a pushed route's address (with its query) as a page, compressed for a client that takes it", async () => {
