@@ -2,14 +2,17 @@ import { expect, type Page, test } from '@playwright/test';
 
 /**
  * Lets through only the scripts of the first screen (those the page's HTML
- * names); every script fetched later, the code of the pages opened later,
- * fails as on a dropped connection while `blocking` is set. Records each later
- * script asked for, and whether it was let through.
+ * names: its head preloads them and the page starts them itself); every
+ * script fetched later, the code of the pages opened later, fails as on a
+ * dropped connection while `blocking` is set. Records each later script
+ * asked for, and whether it was let through.
  */
 async function blockLaterScripts(page: Page) {
   const html = await (await page.request.get('/')).text();
   const firstScreen = new Set(
-    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => new URL(match[1], 'http://x').pathname),
+    [...html.matchAll(/<link rel="preload" as="script"[^>]*\shref="([^"]+)"/g)].map(
+      (match) => new URL(match[1], 'http://x').pathname,
+    ),
   );
   expect(firstScreen.size).toBeGreaterThan(0);
   const state = { blocking: true, blocked: new Set<string>(), served: new Set<string>() };

@@ -140,6 +140,69 @@ test.describe('the first screen rendered on the server', () => {
     expect(hydration).toEqual([]);
   });
 
+  test("fetches the first pictures from the page's head, and runs the app's script once they are painted", async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    // The feed's pictures are held back until the test lets them go.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/media/img/feed/**', async (route) => {
+      await released;
+      await route.continue();
+    });
+    const scriptArrived = page.waitForEvent('requestfinished', (request) =>
+      new URL(request.url()).pathname.startsWith('/_expo/static/js/web/index-'),
+    );
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+
+    // The banner's first slide and the first card's cover, the largest pictures of the screen, are
+    // named in the head and fetched first; the other cards' covers wait until they come near.
+    const slide = page.getByTestId('banner-slide').first().locator('img');
+    const cards = page.locator('[data-testid^="feed-entry-video-"] [data-testid="rank-item-cover"] img');
+    const firstCover = await cards.first().getAttribute('src');
+    const slidePicture = await slide.getAttribute('src');
+    const preloaded = await page
+      .locator('head link[rel="preload"][as="image"]')
+      .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+    expect(preloaded).toEqual(expect.arrayContaining([slidePicture, firstCover]));
+    await expect(cards.first()).toHaveAttribute('fetchpriority', 'high');
+    await expect(cards.nth(1)).toHaveAttribute('loading', 'lazy');
+    expect(
+      await cards.evaluateAll((images) => images.filter((i) => i.getAttribute('fetchpriority')).length),
+    ).toBe(1);
+
+    // The app's script has arrived meanwhile, but it has not run (a few frames on): the bundle's
+    // module system is not there.
+    await scriptArrived;
+    for (let frame = 0; frame < 3; frame++) {
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      );
+    }
+    expect(await page.evaluate(() => typeof (globalThis as { __r?: unknown }).__r)).toBe('undefined');
+
+    release();
+    await expect
+      .poll(() => page.evaluate(() => typeof (globalThis as { __r?: unknown }).__r))
+      .toBe('function');
+    await page.getByRole('button', { name: '搜索' }).tap();
+    await expect(page.getByPlaceholder('帮你找到感兴趣的视频')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a first picture that never comes keeps the app from starting only for a while', async ({ page }) => {
+    await page.route('**/media/img/feed/**', () => {
+      // Never answered.
+    });
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await expect
+      .poll(() => page.evaluate(() => typeof (globalThis as { __r?: unknown }).__r), { timeout: 15_000 })
+      .toBe('function');
+    await page.getByRole('button', { name: '搜索' }).tap();
+    await expect(page.getByPlaceholder('帮你找到感兴趣的视频')).toBeVisible();
+  });
+
   test("a reloaded detail page hydrates the server's plain page and then shows the video", async ({
     page,
   }) => {

@@ -121,9 +121,16 @@ describe('a web export with a server build', () => {
     expect(loaderData(html)).toEqual({
       '/index': { origin: `http://127.0.0.1:${svc.listening.port}`, firstIssues: 1 },
     });
-    // Whole, with the app's scripts, which are told to take the page over.
-    expect(html).toContain('<script src="/_expo/static/js/web/entry.js" defer></script>');
+    // Whole, with the app's scripts, which are told to take the page over: preloaded from the
+    // head, started by the page once its first pictures are painted, never by a script element
+    // of the render module's own.
+    expect(html).toContain(
+      '<link rel="preload" as="script" fetchpriority="low" href="/_expo/static/js/web/entry.js">',
+    );
     expect(hydratesAt(html, '/')).toBe(true);
+    expect(html).not.toContain('<script src=');
+    const start = /<script>(\(function\(\)\{var srcs=.*?)<\/script><\/body><\/html>$/.exec(html);
+    expect(start?.[1]).toContain('var srcs=["/_expo/static/js/web/entry.js"]');
   });
 
   // The service worker answers every app address with one kept page when the network fails.

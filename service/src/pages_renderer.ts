@@ -8,6 +8,8 @@ import { Writable } from 'node:stream';
 import { createRequestHandler, type RequestHandler } from 'expo-server/adapter/http';
 import { ImmutableRequest } from 'expo-server/build/ImmutableRequest';
 
+import { scriptPreloads, startScriptsAfterFirstPictures } from './first_pictures_first';
+
 /** The two folders of a web export with a server build: files for the browser, and the server's code. */
 export interface ServerExport {
   client: string;
@@ -119,7 +121,10 @@ interface RenderModule {
  * included) hidden, to be put in place by an inline script: the first screen
  * would then show nothing until a script has run, and nothing at all without
  * JavaScript. Here the page comes whole, in place; the app's scripts are told
- * to take it over (hydrate) as the streaming renderer tells them.
+ * to take it over (hydrate) as the streaming renderer tells them. The
+ * scripts are preloaded from the head and started by an inline script once
+ * the first pictures are painted (`startScriptsAfterFirstPictures`), in
+ * place of the render module's deferred script elements.
  */
 async function wholePage(serverDir: string, request: Request, route: unknown): Promise<string> {
   const manifest = JSON.parse(readFileSync(path.join(serverDir, '_expo', 'routes.json'), 'utf8')) as {
@@ -145,20 +150,26 @@ async function wholePage(serverDir: string, request: Request, route: unknown): P
     // Routes without dynamic segments: the page's own name is the key the app looks its data up by.
     loader = { data: data ?? null, key: matched.page };
   }
+  const scripts = [...(manifest.assets?.js ?? []), ...(matched.assets?.js ?? [])];
   const html = await render.getStaticContent(new URL(url.pathname + url.search, url.origin), {
     loader,
     assets: {
       css: [...(manifest.assets?.css ?? []), ...(matched.assets?.css ?? [])],
-      js: [...(manifest.assets?.js ?? []), ...(matched.assets?.js ?? [])],
+      js: [],
       favicon: manifest.assets?.favicon,
     },
   });
-  return (
-    html
-      // The head manager writes an empty title when no screen set one; the page's own title stands.
-      .replace('<title data-rh="true"></title>', '')
-      .replace('</head>', `<script>${hydrateFlag(url.pathname)}</script></head>`)
-  );
+  const page = html
+    // The head manager writes an empty title when no screen set one; the page's own title stands.
+    .replace('<title data-rh="true"></title>', '')
+    // A function as the replacement: a "$" in an address stays as it is.
+    .replace(
+      '</head>',
+      () => `${scriptPreloads(scripts)}<script>${hydrateFlag(url.pathname)}</script></head>`,
+    );
+  const end = page.lastIndexOf('</body>');
+  if (end < 0 || scripts.length === 0) return page;
+  return page.slice(0, end) + startScriptsAfterFirstPictures(scripts) + page.slice(end);
 }
 
 /** A path without its trailing slash ("/" stays "/"), as the routes match it. */

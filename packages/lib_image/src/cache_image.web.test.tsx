@@ -32,4 +32,16 @@ describe('cacheImage in the browser', () => {
     expect(screen.UNSAFE_root.findAll(host('img'))).toHaveLength(0);
     expect(screen.UNSAFE_root.find(host('div')).props.style).toMatchObject({ width: 40, height: 40 });
   });
+
+  it.each([
+    ['high', { loading: 'eager', fetchPriority: 'high' }, 'decoding'],
+    [undefined, { loading: 'lazy', decoding: 'async' }, 'fetchPriority'],
+  ] as const)('with priority %p, loads the picture with %p', (priority, attributes, absent) => {
+    const screen = render(
+      <View>{cacheImage('http://127.0.0.1/a.jpg', { width: 40, height: 40, priority })}</View>,
+    );
+    const picture = screen.UNSAFE_root.find(host('img'));
+    expect(picture.props).toMatchObject(attributes);
+    expect(picture.props).not.toHaveProperty(absent);
+  });
 });

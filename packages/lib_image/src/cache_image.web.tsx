@@ -1,9 +1,9 @@
 import React, { type CSSProperties } from 'react';
 
-import type { CacheImageOptions, ImageFit } from './cache_image';
+import type { CacheImageOptions, ImageFit } from './cache_image_options';
 
 export { cachedNetworkImageProvider, type CachedNetworkImageSource } from './image_source';
-export type { CacheImageOptions, ImageFit } from './cache_image';
+export type { CacheImageOptions, ImageFit } from './cache_image_options';
 
 /** The CSS `object-fit` of each fit (`fitWidth`, `fitHeight`: cover, as in the phone builds). */
 const OBJECT_FIT: Record<ImageFit, CSSProperties['objectFit']> = {
@@ -16,6 +16,12 @@ const OBJECT_FIT: Record<ImageFit, CSSProperties['objectFit']> = {
   scaleDown: 'scale-down',
 };
 
+// React writes a preload of every picture that is neither lazy nor of low
+// priority into the head of a page rendered on the server; only the first
+// one is meant to go before the others.
+const FIRST = { loading: 'eager', fetchPriority: 'high' } as const;
+const LATER = { loading: 'lazy', decoding: 'async' } as const;
+
 const css = (value: CacheImageOptions['width']) => value as CSSProperties['width'];
 
 /**
@@ -26,12 +32,14 @@ const css = (value: CacheImageOptions['width']) => value as CSSProperties['width
  * without a component of its own: no wrapper, no transition layers, no
  * state. A picture of another address is another element (its key), so a
  * recycled list cell never shows the previous cell's picture while the next
- * one loads. Pictures outside the screen wait until they come near it. An
- * absent or empty address draws the empty box.
+ * one loads. Pictures outside the screen wait until they come near it; the
+ * one of `high` priority is fetched at once and first (the server's render
+ * names it in the page's head, so it is on the wire before the page's body
+ * has arrived). An absent or empty address draws the empty box.
  */
 export function cacheImage(
   url: string | null | undefined,
-  { width, height, fit = 'cover', borderRadius, accessibilityLabel }: CacheImageOptions = {},
+  { width, height, fit = 'cover', borderRadius, accessibilityLabel, priority }: CacheImageOptions = {},
 ): React.ReactElement {
   const style: CSSProperties = {
     display: 'block',
@@ -51,8 +59,7 @@ export function cacheImage(
       src={url}
       // The label says what the picture shows; without one it is decorative.
       alt={accessibilityLabel ?? ''}
-      loading="lazy"
-      decoding="async"
+      {...(priority === 'high' ? FIRST : LATER)}
       draggable={false}
       style={style}
     />

@@ -18,6 +18,8 @@ export interface RankWidgetItemProps {
   showCategory?: boolean;
   /** No divider under the card (and no space for it). */
   hideDivider?: boolean;
+  /** The cover is the largest picture of the screen as it opens: it is fetched first and at once. */
+  coverFirst?: boolean;
 }
 
 const NO_DATA = new Data();
@@ -34,6 +36,7 @@ export const RankWidgetItem = memo(function RankWidgetItem({
   item,
   showCategory = true,
   hideDivider = false,
+  coverFirst = false,
 }: RankWidgetItemProps) {
   const data = item.data ?? NO_DATA;
   const author = data.author;
@@ -59,7 +62,12 @@ export const RankWidgetItem = memo(function RankWidgetItem({
       >
         <View>
           <SharedTransitionView tag={item.data ? transitionTag(item.data) : undefined} style={styles.cover}>
-            {cacheImage(data.cover?.feed, { width: '100%', height: 200, borderRadius: 4 })}
+            {cacheImage(data.cover?.feed, {
+              width: '100%',
+              height: 200,
+              borderRadius: 4,
+              ...(coverFirst ? { priority: 'high' } : {}),
+            })}
           </SharedTransitionView>
           <View
             testID="rank-item-category"

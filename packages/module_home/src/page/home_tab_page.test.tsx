@@ -110,6 +110,27 @@ describe('HomeTabPage', () => {
     expect([props.priority, props.loading]).toEqual(['high', 'eager']);
   });
 
+  it("fetches the first card's cover first and at once, past a section title, and no other card's", async () => {
+    await showFeed(
+      [{ type: 'video', id: 1 }],
+      [
+        { type: 'textHeader', id: 10 },
+        { type: 'video', id: 11 },
+        { type: 'video', id: 12 },
+        { type: 'textHeader', id: 13 },
+        { type: 'video', id: 14 },
+      ],
+    );
+    const covers = screen
+      .getAllByTestId('rank-item-cover')
+      .map((cover) => within(cover).UNSAFE_getByType(Image).props);
+    expect(covers.map((props) => [props.source?.uri, props.priority])).toEqual([
+      ['http://127.0.0.1/c/11.png', 'high'],
+      ['http://127.0.0.1/c/12.png', undefined],
+      ['http://127.0.0.1/c/14.png', undefined],
+    ]);
+  });
+
   it.each([
     ['arrives', { json: feedPage([{ type: 'video', id: 11 }], null).json }, 'No more data'],
     ['fails', { error: statusError }, 'Load Failed'],

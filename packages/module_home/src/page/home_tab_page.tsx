@@ -15,6 +15,17 @@ export function separatorVisible(index: number, item: Item | undefined): boolean
   return index !== 0 && item?.type !== TEXT_HEADER;
 }
 
+/**
+ * The index of the feed's first video card (after the banner and any section
+ * title), the largest picture of the screen as it opens; -1 when none.
+ */
+export function firstCardIndex(list: readonly Item[]): number {
+  for (let index = 1; index < list.length; index++) {
+    if (list[index].type !== TEXT_HEADER) return index;
+  }
+  return -1;
+}
+
 /** The kind of cell an entry needs, so the list recycles cells only between entries of one kind. */
 function cellType(item: Item, index: number): string {
   if (index === 0) return 'banner';
@@ -120,7 +131,12 @@ function FeedCell({ model, item, index }: { model: HomePageModel; item: Item; in
       ) : item.type === TEXT_HEADER ? (
         _titleItem(item)
       ) : (
-        <RankWidgetItem item={item} showCategory hideDivider />
+        <RankWidgetItem
+          item={item}
+          showCategory
+          hideDivider
+          coverFirst={index === firstCardIndex(model.list)}
+        />
       )}
       {index < model.list.length - 1 ? <Separator visible={separatorVisible(index, item)} /> : null}
     </View>
