@@ -64,13 +64,12 @@ export function useTabbedPage<D>(options: TabbedPageOptions<D>): TabbedPage<D> {
   const [loads] = useState(() => new LatestRequest());
   const [load] = useState(() => async () => {
     const ticket = loads.begin();
-    const fail = (e: unknown) => {
-      if (!ticket.settle()) return;
+    const fail = ticket.only((e: unknown) => {
       showError(String(e));
       update(() => {
         state.viewState = ViewState.error;
       });
-    };
+    });
     let url: string;
     try {
       url = latest.current.url();
@@ -78,15 +77,18 @@ export function useTabbedPage<D>(options: TabbedPageOptions<D>): TabbedPage<D> {
       fail(e);
       return;
     }
-    await HttpManager.getData(url, fail, (json) => {
-      if (!ticket.settle()) return;
-      const { data, tabCount } = latest.current.decode(json);
-      update(() => {
-        state.data = data;
-        state.controller = tabCount > 0 ? new TabController(tabCount) : undefined;
-        state.viewState = ViewState.content;
-      });
-    });
+    await HttpManager.getData(
+      url,
+      fail,
+      ticket.only((json) => {
+        const { data, tabCount } = latest.current.decode(json);
+        update(() => {
+          state.data = data;
+          state.controller = tabCount > 0 ? new TabController(tabCount) : undefined;
+          state.viewState = ViewState.content;
+        });
+      }),
+    );
   });
 
   const started = useRef(false);

@@ -41,4 +41,20 @@ describe('LatestRequest', () => {
     expect(requests.pending).toBe(true);
     expect(next.isCurrent()).toBe(true);
   });
+
+  it("runs an answer's callbacks only for the latest ticket, handing on their arguments and result", () => {
+    const requests = new LatestRequest();
+    const older = requests.begin();
+    const newer = requests.begin();
+    const seen: string[] = [];
+    const handle = (ticket: typeof older, name: string) =>
+      ticket.only((json: string) => {
+        seen.push(`${name}:${json}`);
+        return json.length;
+      });
+    expect(handle(newer, 'newer')('abc')).toBe(3);
+    expect(handle(older, 'older')('late')).toBeUndefined();
+    expect(seen).toEqual(['newer:abc']);
+    expect(requests.pending).toBe(false);
+  });
 });

@@ -14,6 +14,11 @@ export interface Ticket {
    * started a newer request of the same kind.
    */
   settle(): boolean;
+  /**
+   * `handler` as an answer's callback: it runs only when this ticket's answer
+   * may change the screen (`settle()` is true), and does nothing otherwise.
+   */
+  only<A extends unknown[], R>(handler: (...args: A) => R): (...args: A) => R | undefined;
 }
 
 /**
@@ -40,6 +45,10 @@ export class LatestRequest {
         }
         return verdict;
       },
+      only:
+        (handler) =>
+        (...args) =>
+          ticket.settle() ? handler(...args) : undefined,
     };
     this._current = ticket;
     this._pending = true;

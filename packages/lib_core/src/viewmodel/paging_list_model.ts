@@ -166,15 +166,9 @@ export abstract class PagingListModel<T, M extends PagingModel<T>> extends BaseC
   refresh(): void {
     const ticket = this._refreshes.begin();
     this._pages.cancel();
-    const fail = (e: unknown) => {
-      if (ticket.settle()) this._refreshFailed(e);
-    };
-    const success = (json: unknown) => {
-      if (ticket.settle()) this._refreshSucceeded(json);
-    };
-    const complete = () => {
-      if (ticket.settle()) this.notifyListeners();
-    };
+    const fail = ticket.only((e: unknown) => this._refreshFailed(e));
+    const success = ticket.only((json: unknown) => this._refreshSucceeded(json));
+    const complete = ticket.only(() => this.notifyListeners());
     const recorded = this._recordedFirst;
     if (recorded !== undefined) {
       this._recordedFirst = undefined;
@@ -223,12 +217,8 @@ export abstract class PagingListModel<T, M extends PagingModel<T>> extends BaseC
     this.refreshController.startLoading();
     void this._get(
       url,
-      (e) => {
-        if (ticket.settle()) this._loadMoreFailed(e);
-      },
-      (json) => {
-        if (ticket.settle()) this._loadMoreSucceeded(json);
-      },
+      ticket.only((e) => this._loadMoreFailed(e)),
+      ticket.only((json) => this._loadMoreSucceeded(json)),
     );
   }
 

@@ -32,18 +32,16 @@ export class VideoDetailPageModel extends BaseChangeNotifierModel {
     this._videoId = id;
     const ticket = this._requests.begin();
     return this._fetch(id).then(
-      (items) => {
-        if (!ticket.settle()) return;
+      ticket.only((items) => {
         this.itemList = items;
         this.viewState = ViewState.content;
         this.notifyListeners();
-      },
-      (error: unknown) => {
-        if (!ticket.settle()) return;
+      }),
+      ticket.only((error: unknown) => {
         showError(String(error));
         this.viewState = ViewState.error;
         this.notifyListeners();
-      },
+      }),
     );
   }
 

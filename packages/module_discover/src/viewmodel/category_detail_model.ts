@@ -72,11 +72,8 @@ export class CategoryDetailModel extends BaseChangeNotifierModel {
     else this._pages.cancel();
     return HttpManager.getData(
       url,
-      (e) => {
-        if (ticket.settle()) this._failed(e, loadMore);
-      },
-      (json) => {
-        if (!ticket.settle()) return;
+      ticket.only((e) => this._failed(e, loadMore)),
+      ticket.only((json) => {
         // Everything that can fail runs before the model changes.
         const page = Issue.fromJson(json);
         const items = page.itemList;
@@ -85,11 +82,9 @@ export class CategoryDetailModel extends BaseChangeNotifierModel {
         this.dataList = this.dataList.concat(items);
         this.nextPageUrl = page.nextPageUrl ?? undefined;
         this.refreshController.loadComplete();
-      },
+      }),
       {
-        complete: () => {
-          if (ticket.settle()) this.notifyListeners();
-        },
+        complete: ticket.only(() => this.notifyListeners()),
       },
     );
   }

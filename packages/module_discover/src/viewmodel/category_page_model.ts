@@ -28,19 +28,14 @@ export class CategoryPageModel extends BaseChangeNotifierModel {
     }
     return HttpManager.getData(
       url,
-      (e) => {
-        if (ticket.settle()) this._failed(e);
-      },
-      (json) => {
-        if (!ticket.settle()) return;
+      ticket.only((e) => this._failed(e)),
+      ticket.only((json) => {
         // Decoded in full before anything changes: a bad answer is a failed request.
         this.list = CategoryModel.listFromJson(json);
         this.viewState = ViewState.content;
-      },
+      }),
       {
-        complete: () => {
-          if (ticket.settle()) this.notifyListeners();
-        },
+        complete: ticket.only(() => this.notifyListeners()),
       },
     );
   }

@@ -35,21 +35,16 @@ export class TopicDetailPageModel extends BaseChangeNotifierModel {
     }
     void HttpManager.getData(
       url,
-      (e) => {
-        if (ticket.settle()) this._failed(e);
-      },
-      (json) => {
-        if (!ticket.settle()) return;
+      ticket.only((e) => this._failed(e)),
+      ticket.only((json) => {
         // Decoded first: a topic that fails to decode leaves the model as it was.
         const topic = TopicDetailModel.fromJson(json);
         this.topicDetailModel = topic;
         this.itemList = topic.itemList ?? [];
         this.viewState = ViewState.content;
-      },
+      }),
       {
-        complete: () => {
-          if (ticket.settle()) this.notifyListeners();
-        },
+        complete: ticket.only(() => this.notifyListeners()),
       },
     );
   }

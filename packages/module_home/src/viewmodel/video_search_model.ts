@@ -175,16 +175,10 @@ export class VideoSearchModel extends BaseChangeNotifierModel {
   private _request(ticket: Ticket, loadMore: boolean, url: string): void {
     void HttpManager.getData(
       url,
-      (e) => {
-        if (ticket.settle()) this._failed(loadMore, e);
-      },
-      (json) => {
-        if (ticket.settle()) this._succeeded(loadMore, searchPageOf(json));
-      },
+      ticket.only((e) => this._failed(loadMore, e)),
+      ticket.only((json) => this._succeeded(loadMore, searchPageOf(json))),
       {
-        complete: () => {
-          if (ticket.settle()) this.notifyListeners();
-        },
+        complete: ticket.only(() => this.notifyListeners()),
       },
     );
   }

@@ -26,11 +26,8 @@ export class RankListPageModel extends BaseChangeNotifierModel {
     }
     return HttpManager.getData(
       url,
-      (e) => {
-        if (ticket.settle()) this._failed(e);
-      },
-      (json) => {
-        if (!ticket.settle()) return;
+      ticket.only((e) => this._failed(e)),
+      ticket.only((json) => {
         const page = Issue.fromJson(json);
         if (!Array.isArray(page.itemList)) {
           throw new TypeError('The rank list has no "itemList"');
@@ -38,11 +35,9 @@ export class RankListPageModel extends BaseChangeNotifierModel {
         this.list = page.itemList;
         this.viewState = ViewState.content;
         this.refreshController.refreshCompleted();
-      },
+      }),
       {
-        complete: () => {
-          if (ticket.settle()) this.notifyListeners();
-        },
+        complete: ticket.only(() => this.notifyListeners()),
       },
     );
   }
