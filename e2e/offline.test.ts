@@ -1,13 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { firstScreenScripts } from './first_screen_scripts';
+
 const NOTICE = '网络不可用，请检查网络设置';
 
-/** Fails every script but those the page's HTML names (the code of the pages opened later) while `blocking` is set. */
+/** Fails every script but the first screen's (the code of the pages opened later) while `blocking` is set. */
 async function holdLaterScripts(page: Page) {
-  const html = await (await page.request.get('/')).text();
-  const firstScreen = new Set(
-    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => new URL(match[1], 'http://x').pathname),
-  );
+  const firstScreen = await firstScreenScripts(page);
   const state = { blocking: true };
   await page.route('**/*.js', (route) => {
     const path = new URL(route.request().url()).pathname;
@@ -18,6 +17,11 @@ async function holdLaterScripts(page: Page) {
 }
 
 test.describe('losing the connection and getting it back', () => {
+  // A visit before the service worker keeps the app's files (the first one):
+  // the app's own retry is what is tested here, and the worker would answer
+  // the later pages' code that a dropped connection must keep away.
+  test.use({ serviceWorkers: 'block' });
+
   test('a tab that fails offline shows its error view and the notice, then loads by itself when the connection is back', async ({
     page,
     context,

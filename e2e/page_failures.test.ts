@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { firstScreenScripts } from './first_screen_scripts';
+
 /**
  * Lets through only the scripts of the first screen (those the page's HTML
  * names: its head preloads them and the page starts them itself); every
@@ -8,13 +10,7 @@ import { expect, type Page, test } from '@playwright/test';
  * asked for, and whether it was let through.
  */
 async function blockLaterScripts(page: Page) {
-  const html = await (await page.request.get('/')).text();
-  const firstScreen = new Set(
-    [...html.matchAll(/<link rel="preload" as="script"[^>]*\shref="([^"]+)"/g)].map(
-      (match) => new URL(match[1], 'http://x').pathname,
-    ),
-  );
-  expect(firstScreen.size).toBeGreaterThan(0);
+  const firstScreen = await firstScreenScripts(page);
   const state = { blocking: true, blocked: new Set<string>(), served: new Set<string>() };
   await page.route('**/*.js', (route) => {
     const path = new URL(route.request().url()).pathname;

@@ -3,6 +3,10 @@ import { watchErrors } from './watch_errors';
 
 const TAB_LABELS = ['日报', '发现', '热门', '我的'];
 
+// What the page itself loads on a first visit, before any service worker
+// keeps the app's files (the worker's own downloads are not the page's).
+test.use({ serviceWorkers: 'block' });
+
 test('the app starts on the first tab and keeps a tab page alive while another is shown', async ({
   page,
 }) => {
