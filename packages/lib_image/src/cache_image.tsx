@@ -1,8 +1,8 @@
-import { Image, type ImageContentFit, type ImageProps } from 'expo-image';
+import { Image, type ImageProps } from 'expo-image';
 import React from 'react';
 import type { ImageStyle } from 'react-native';
 
-import type { CacheImageOptions, ImageFit } from './cache_image_options';
+import { type CacheImageOptions, fitModeOf } from './cache_image_options';
 import { firstDrawing } from './first_drawing';
 import { imageAccessibility } from './image_accessibility';
 import { sourceOf } from './image_source';
@@ -10,21 +10,6 @@ import { sourceOf } from './image_source';
 export { cachedNetworkImageProvider, type CachedNetworkImageSource } from './image_source';
 
 export type { CacheImageOptions, ImageFit } from './cache_image_options';
-
-const CONTENT_FIT: Record<ImageFit, ImageContentFit> = {
-  cover: 'cover',
-  fill: 'fill',
-  contain: 'contain',
-  fitWidth: 'cover',
-  fitHeight: 'cover',
-  none: 'none',
-  scaleDown: 'scale-down',
-};
-
-function contentFitOf(fit: ImageFit | undefined): ImageContentFit {
-  // Unknown names (from untyped callers) fall back to the default.
-  return fit !== undefined && Object.hasOwn(CONTENT_FIT, fit) ? CONTENT_FIT[fit] : 'cover';
-}
 
 /**
  * A network picture cached in memory and on disk. `recyclingKey` is the URL,
@@ -52,11 +37,11 @@ export function cacheImage(
       source={sourceOf(url)}
       cachePolicy={clearMemoryCacheWhenDispose ? 'disk' : 'memory-disk'}
       recyclingKey={url || null}
-      contentFit={contentFitOf(fit)}
+      contentFit={fitModeOf(fit)}
       contentPosition="center"
       {...(priority ? { priority } : {})}
       style={style}
-      {...firstDrawing(sourceOf(url), contentFitOf(fit))}
+      {...firstDrawing(sourceOf(url), fitModeOf(fit))}
       {...imageAccessibility(accessibilityLabel)}
     />
   );

@@ -1,20 +1,9 @@
 import React, { type CSSProperties } from 'react';
 
-import type { CacheImageOptions, ImageFit } from './cache_image_options';
+import { type CacheImageOptions, fitModeOf } from './cache_image_options';
 
 export { cachedNetworkImageProvider, type CachedNetworkImageSource } from './image_source';
 export type { CacheImageOptions, ImageFit } from './cache_image_options';
-
-/** The CSS `object-fit` of each fit (`fitWidth`, `fitHeight`: cover, as in the phone builds). */
-const OBJECT_FIT: Record<ImageFit, CSSProperties['objectFit']> = {
-  cover: 'cover',
-  fill: 'fill',
-  contain: 'contain',
-  fitWidth: 'cover',
-  fitHeight: 'cover',
-  none: 'none',
-  scaleDown: 'scale-down',
-};
 
 // React writes a preload of every picture that is neither lazy nor of low
 // priority into the head of a page rendered on the server; only the first
@@ -49,7 +38,7 @@ export function cacheImage(
     width: css(width),
     height: css(height),
     borderRadius,
-    objectFit: Object.hasOwn(OBJECT_FIT, fit) ? OBJECT_FIT[fit] : 'cover',
+    objectFit: fitModeOf(fit),
     objectPosition: 'center',
   };
   if (typeof url !== 'string' || url === '') return <div style={style} />;

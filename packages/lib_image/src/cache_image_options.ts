@@ -35,3 +35,24 @@ export interface CacheImageOptions {
    */
   priority?: 'high';
 }
+
+/**
+ * How a fit is drawn: one of the modes expo-image's `contentFit` and the
+ * browser's CSS `object-fit` both name alike.
+ */
+export type FitMode = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+const FIT_MODE: Record<ImageFit, FitMode> = {
+  cover: 'cover',
+  fill: 'fill',
+  contain: 'contain',
+  fitWidth: 'cover',
+  fitHeight: 'cover',
+  none: 'none',
+  scaleDown: 'scale-down',
+};
+
+/** The mode of a fit; absent or unknown names (from untyped callers) draw as `cover`. */
+export function fitModeOf(fit: ImageFit | undefined): FitMode {
+  return fit !== undefined && Object.hasOwn(FIT_MODE, fit) ? FIT_MODE[fit] : 'cover';
+}
