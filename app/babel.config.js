@@ -1,8 +1,12 @@
-// The Expo preset, with one change for the web build: worklets run on the
-// page's own thread there, so the worklets plugin leaves out what only a
-// native worklet runtime reads (each worklet's source text and its init
-// data), and the same data of the worklets that libraries ship compiled is
-// emptied. Together that is about a seventh of the web bundle.
+// The Expo preset, with two changes for the web build:
+// - worklets run on the page's own thread there, so the worklets plugin
+//   leaves out what only a native worklet runtime reads (each worklet's
+//   source text and its init data), and the same data of the worklets that
+//   libraries ship compiled is emptied; together that is about a seventh of
+//   the web bundle;
+// - a CommonJS module's require of React Native gives it only the exports it
+//   reads (babel/react_native_web_exports), so the bundler's tree shaking can
+//   leave the others out.
 module.exports = function babelConfig(api) {
   const platform = api.caller((caller) => caller && caller.platform);
   api.cache.using(() => platform);
@@ -12,6 +16,7 @@ module.exports = function babelConfig(api) {
     plugins: [
       ['react-native-worklets/plugin', { omitNativeOnlyData: true }],
       require.resolve('./babel/strip_worklet_init_data'),
+      require.resolve('./babel/react_native_web_exports'),
     ],
   };
 };

@@ -14,7 +14,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateServiceWorker } from './service-worker.mjs';
-import { subsetIconFonts } from './subset-icon-fonts.mjs';
+import { subsetIconFonts, writeCutGlyphMaps } from './subset-icon-fonts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
@@ -22,6 +22,9 @@ const distDir = join(appDir, 'dist');
 const clientDir = join(distDir, 'client');
 const routesFile = join(distDir, 'server', '_expo', 'routes.json');
 const stampFile = join(distDir, '.build-stamp.json');
+// The icon sets' glyph maps cut to the icons the app names, which the web
+// bundles hold instead of the whole maps (app/metro.config.js).
+const cutGlyphMapDir = join(appDir, '.expo', 'web-glyph-maps');
 
 const settings = {
   REELQUIVER_BASE_URL: process.env.REELQUIVER_BASE_URL ?? '/api/',
@@ -86,6 +89,19 @@ export async function buildWeb({ force = false } = {}) {
   for (const [key, value] of Object.entries(settings)) {
     if (value) env[key] = value;
   }
+  const packagesDir = join(root, 'packages');
+  const sourceDirs = [
+    join(appDir, 'src'),
+    ...readdirSync(packagesDir).map((name) => join(packagesDir, name, 'src')),
+  ].filter((dir) => existsSync(dir));
+  const kept = writeCutGlyphMaps(cutGlyphMapDir, sourceDirs, join(appDir, 'package.json'));
+  console.log(
+    `Glyph maps cut: ${Object.entries(kept)
+      .filter(([, count]) => count > 0)
+      .map(([family, count]) => `${family} ${count} icons`)
+      .join(', ')}`,
+  );
+  env.REELQUIVER_WEB_GLYPH_MAPS = cutGlyphMapDir;
   // --clear: the bundler's cache does not notice changed build settings.
   // --source-maps: the bench reads the first screen's script by package from them.
   const args = ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear', '--source-maps'];
@@ -99,16 +115,7 @@ export async function buildWeb({ force = false } = {}) {
     process.exit(result.status ?? 1);
   }
   checkSettingsBaked();
-  const packagesDir = join(root, 'packages');
-  const sourceDirs = [
-    join(appDir, 'src'),
-    ...readdirSync(packagesDir).map((name) => join(packagesDir, name, 'src')),
-  ];
-  for (const line of await subsetIconFonts(
-    clientDir,
-    sourceDirs.filter((dir) => existsSync(dir)),
-    join(appDir, 'package.json'),
-  )) {
+  for (const line of await subsetIconFonts(clientDir, sourceDirs, join(appDir, 'package.json'))) {
     console.log(`Icon font cut: ${line}`);
   }
   checkServerOutput();

@@ -10,7 +10,7 @@
 //
 // The fonts are served under their old names with `no-cache`, so a browser
 // that holds an older cut checks it again before using it.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, join } from 'node:path';
 
@@ -44,6 +44,61 @@ export function usedGlyphs(glyphMap, literals) {
   return { names: names.sort(), text: names.map((name) => String.fromCodePoint(glyphMap[name])).join('') };
 }
 
+/** `glyphMap` (name → code point) with only the icons named in `literals`, in its own order. */
+export function cutGlyphMap(glyphMap, literals) {
+  return Object.fromEntries(Object.entries(glyphMap).filter(([name]) => literals.has(name)));
+}
+
+/** Whether a glyph map file's content is a plain map of icon names to code points. */
+function isPlainGlyphMap(value) {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    Object.values(value).every((codePoint) => Number.isInteger(codePoint))
+  );
+}
+
+function glyphMapDirOf(require) {
+  return join(
+    dirname(require.resolve('@expo/vector-icons/package.json')),
+    'build',
+    'vendor',
+    'react-native-vector-icons',
+    'glyphmaps',
+  );
+}
+
+function sourceLiterals(sourceDirs) {
+  return stringLiterals(
+    sourceDirs.flatMap((dir) => walk(dir, isSource)).map((file) => readFileSync(file, 'utf8')),
+  );
+}
+
+/**
+ * Writes into `outDir` every icon set's glyph map cut to the icons the
+ * sources under `sourceDirs` name, by the same rule as the fonts' cut
+ * (`subsetIconFonts`), for the web build to bundle instead of the whole maps
+ * (two sets' maps are 75 kB of the first screen's script, for 96 icons).
+ * An icon the font keeps is one its map keeps, so every icon draws as
+ * before. Returns the number of icons kept, by set.
+ */
+export function writeCutGlyphMaps(outDir, sourceDirs, appPackageJson) {
+  const glyphMapDir = glyphMapDirOf(createRequire(appPackageJson));
+  const literals = sourceLiterals(sourceDirs);
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  const kept = {};
+  for (const name of readdirSync(glyphMapDir).filter((file) => file.endsWith('.json'))) {
+    const glyphMap = JSON.parse(readFileSync(join(glyphMapDir, name), 'utf8'));
+    if (!isPlainGlyphMap(glyphMap)) continue;
+    const cut = cutGlyphMap(glyphMap, literals);
+    writeFileSync(join(outDir, name), JSON.stringify(cut));
+    kept[basename(name, '.json')] = Object.keys(cut).length;
+  }
+  return kept;
+}
+
 /** The icon fonts of the icon sets in the web export under `distDir` (paths). */
 export function iconFontFiles(distDir) {
   return walk(join(distDir, 'assets'), (name) => name.endsWith('.ttf')).filter((file) =>
@@ -60,15 +115,8 @@ export function iconFontFiles(distDir) {
 export async function subsetIconFonts(distDir, sourceDirs, appPackageJson) {
   const require = createRequire(appPackageJson);
   const subsetFont = require('subset-font');
-  const glyphMapDir = join(
-    dirname(require.resolve('@expo/vector-icons/package.json')),
-    'build',
-    'vendor',
-    'react-native-vector-icons',
-    'glyphmaps',
-  );
-  const sources = sourceDirs.flatMap((dir) => walk(dir, isSource)).map((file) => readFileSync(file, 'utf8'));
-  const literals = stringLiterals(sources);
+  const glyphMapDir = glyphMapDirOf(require);
+  const literals = sourceLiterals(sourceDirs);
   const fonts = iconFontFiles(distDir);
   const report = [];
   for (const file of fonts) {

@@ -1,4 +1,11 @@
-import { stringLiterals, usedGlyphs } from './subset-icon-fonts.mjs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { cutGlyphMap, stringLiterals, usedGlyphs, writeCutGlyphMaps } from './subset-icon-fonts.mjs';
+
+const appPackageJson = join(__dirname, '..', 'app', 'package.json');
 
 describe('icon names found in the sources', () => {
   it('reads quoted texts of every kind, and no template with substitutions', () => {
@@ -21,5 +28,53 @@ describe('icon names found in the sources', () => {
     );
     expect(names).toEqual(['pause', 'share']);
     expect(text).toBe(String.fromCodePoint(0xe034, 0xe80d));
+  });
+});
+
+describe('glyph maps cut for the web bundle', () => {
+  it('keeps exactly the names the font cut keeps, with their code points', () => {
+    const glyphMap = { share: 0xe80d, pause: 0xe034, 'play-arrow': 0xe037, 123: 0xeb8d };
+    const literals = new Set(['share', '123', '播放', 'constructor', 'toString']);
+    const cut = cutGlyphMap(glyphMap, literals);
+    expect(cut).toEqual({ share: 0xe80d, 123: 0xeb8d });
+    expect(Object.keys(cut).sort()).toEqual(usedGlyphs(glyphMap, literals).names.sort());
+  });
+
+  it("writes every plain icon set's map cut to the names of the sources, and skips the sets' other files", () => {
+    const work = mkdtempSync(join(tmpdir(), 'glyph-maps-'));
+    try {
+      const sources = join(work, 'src');
+      const out = join(work, 'out');
+      mkdirSync(sources);
+      writeFileSync(
+        join(sources, 'icons.tsx'),
+        `<Ionicons name="play" /><MaterialIcons name={on ? 'pause' : 'play-arrow'} />`,
+      );
+      writeFileSync(join(sources, 'icons.test.tsx'), `<MaterialIcons name="share" />`);
+      const kept = writeCutGlyphMaps(out, [sources], appPackageJson);
+      const read = (name: string) => JSON.parse(readFileSync(join(out, `${name}.json`), 'utf8'));
+      const whole = (name: string) =>
+        JSON.parse(
+          readFileSync(
+            join(
+              dirname(createRequire(appPackageJson).resolve('@expo/vector-icons/package.json')),
+              'build/vendor/react-native-vector-icons/glyphmaps',
+              `${name}.json`,
+            ),
+            'utf8',
+          ),
+        );
+      // A name keeps its icon in every set that has it, as the fonts' cut does.
+      expect(read('Ionicons')).toEqual({ pause: whole('Ionicons').pause, play: whole('Ionicons').play });
+      expect(read('MaterialIcons')).toEqual({
+        pause: whole('MaterialIcons').pause,
+        'play-arrow': whole('MaterialIcons')['play-arrow'],
+      });
+      expect(kept).toMatchObject({ Ionicons: 2, MaterialIcons: 2, Feather: 2 });
+      // The style tables of the FontAwesome sets are no name → code point maps.
+      expect(readdirSync(out).filter((name) => name.includes('_meta'))).toEqual([]);
+    } finally {
+      rmSync(work, { recursive: true, force: true });
+    }
   });
 });
