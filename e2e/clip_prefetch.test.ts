@@ -51,6 +51,101 @@ test('a press on a feed card asks for its clip before the finger is lifted, and 
   await cdp.detach();
 });
 
+test('the tap shows its clip playing where the player stands before the detail page is there, and the player takes that very element over', async ({
+  page,
+}) => {
+  // Records, from the first video element put into the document, whether it
+  // played before the detail page came, and every time it was sought back.
+  await page.addInitScript(() => {
+    const seen: {
+      video?: HTMLVideoElement;
+      playingBeforePage?: boolean;
+      box?: number[];
+      soughtBack: number;
+    } = {
+      soughtBack: 0,
+    };
+    (window as unknown as { __clip: typeof seen }).__clip = seen;
+    new MutationObserver(() => {
+      const video = document.querySelector('video');
+      if (video && !seen.video) {
+        seen.video = video;
+        let last = 0;
+        video.addEventListener('timeupdate', () => {
+          if (video.currentTime + 0.05 < last) seen.soughtBack++;
+          last = video.currentTime;
+        });
+        video.addEventListener('playing', () => {
+          if (seen.playingBeforePage === undefined) {
+            seen.playingBeforePage = !document.querySelector('[data-testid="video-detail-page"]');
+            const r = video.getBoundingClientRect();
+            seen.box = [r.left, r.top, r.width, r.height];
+          }
+        });
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const point = await firstCover(page);
+  const clips: string[] = [];
+  page.on('request', (request) => {
+    if (isClip(request.url())) clips.push(request.url());
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await down(cdp, point.x, point.y);
+  await lift(cdp);
+
+  await expect(page).toHaveURL(/\/detail\?k=/);
+  const video = page.getByTestId('video-detail-page').locator('video');
+  await expect(video).toHaveCount(1);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(0.5);
+  const seen = await video.evaluate((v: HTMLVideoElement) => {
+    const clip = (window as unknown as { __clip: { video?: HTMLVideoElement } & Record<string, unknown> })
+      .__clip;
+    return {
+      same: clip.video === v,
+      playingBeforePage: clip.playingBeforePage,
+      box: clip.box,
+      soughtBack: clip.soughtBack,
+    };
+  });
+  expect(seen.playingBeforePage).toBe(true);
+  expect(seen.same).toBe(true);
+  expect(seen.soughtBack).toBe(0);
+  // Shown where the page's player stands: the same box.
+  const playerBox = (await page.getByTestId('video-widget').boundingBox())!;
+  expect(seen.box).toEqual([playerBox.x, playerBox.y, playerBox.width, playerBox.height]);
+  expect(new Set(clips).size).toBe(1);
+  // Its layer is gone, and the page's player shows it playing.
+  expect(await page.locator('#clip-hand-over').count()).toBe(0);
+  await expect(page.getByTestId('video-bar-play-pause')).toHaveAccessibleName('暂停');
+  await cdp.detach();
+});
+
+test('a tap that opens nothing leaves no clip and no layer behind', async ({ page }) => {
+  const point = await firstCover(page);
+  // The card's page is not opened: the tap's click is stopped before the card sees it.
+  await page.evaluate(() => {
+    window.addEventListener('click', (event) => event.stopPropagation(), { capture: true });
+    new MutationObserver(() => {
+      if (document.getElementById('clip-hand-over'))
+        (window as unknown as { __layerSeen: boolean }).__layerSeen = true;
+    }).observe(document.body, { childList: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await down(cdp, point.x, point.y);
+  await lift(cdp);
+  // Shown at the tap, and gone again once no page opened.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __layerSeen?: boolean }).__layerSeen))
+    .toBe(true);
+  await expect(page.locator('#clip-hand-over')).toHaveCount(0);
+  expect(await page.locator('video').count()).toBe(0);
+  await expect(page).not.toHaveURL(/\/detail/);
+  await cdp.detach();
+});
+
 test('a press that turns into a scroll of the feed drops its clip: the request is cancelled and nothing opens', async ({
   page,
 }) => {

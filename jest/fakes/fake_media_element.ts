@@ -13,7 +13,10 @@
  *   then selects a resource again: with no `src` attribute and no `source`
  *   child, nothing is fetched and the network state is NETWORK_EMPTY;
  * - `removeAttribute('src')` alone does not stop a fetch: only the next
- *   `load()` does.
+ *   `load()` does;
+ * - `pause()` sets `paused`; `play()` clears it and returns a promise
+ *   ("internal play steps"); `load()` with no source leaves the element
+ *   paused.
  * The fake counts fetches started and tells whether one is in progress.
  *
  * Window events (DOM Standard, event dispatch): a listener added on the
@@ -28,6 +31,7 @@ export class FakeMediaElement {
   readonly fetches: string[] = [];
   /** The URL being fetched now, or null once a load() stopped it. */
   fetching: string | null = null;
+  paused = true;
 
   get src(): string {
     return this.source;
@@ -44,7 +48,17 @@ export class FakeMediaElement {
 
   load(): void {
     this.fetching = null;
+    this.paused = true;
     this.select();
+  }
+
+  play(): Promise<void> {
+    this.paused = false;
+    return Promise.resolve();
+  }
+
+  pause(): void {
+    this.paused = true;
   }
 
   private select(): void {

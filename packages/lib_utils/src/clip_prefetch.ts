@@ -8,14 +8,29 @@ import type { PressableProps } from 'react-native';
  */
 
 /** A press on a card that opens the clip at `url` began (`event`: the press event). */
-export function prefetchClipOnPress(_url: string | undefined | null, _event?: unknown): void {}
+export function prefetchClipOnPress(
+  _url: string | undefined | null,
+  _event?: unknown,
+  _aspectRatio?: number,
+): void {}
 
 /** The player for `url` takes what a press started for it: nothing on phones. */
 export function takePrefetchedClip(_url: string | undefined | null): HTMLVideoElement | null {
   return null;
 }
 
+/** The player has put the element it took in its own place: nothing was taken on phones. */
+export function placePrefetchedClip(_element: HTMLVideoElement): void {}
+
+/** Whether the page a tap opened may render now: at once on phones, where no clip is shown ahead. */
+export function useTappedClipFrame(): boolean {
+  return true;
+}
+
 /** What a card that opens the clip at `url` adds to its pressable: nothing on phones. */
-export function clipPressProps(_url: string | undefined | null): Pick<PressableProps, 'onPressIn'> {
+export function clipPressProps(
+  _url: string | undefined | null,
+  _aspectRatio?: number,
+): Pick<PressableProps, 'onPressIn'> {
   return {};
 }

@@ -7,8 +7,17 @@
  * - a press that turns into a scroll (the pointer moves past the slop, the
  *   browser takes the touch for panning, a list around the card scrolls) or
  *   that is let go outside the card drops its clip;
- * - a press let go on the card keeps its clip for the page it opens, for a
- *   short while; the player of that clip takes it (once) when it is made;
+ * - a press let go on the card, and the click that follows, is the tap that
+ *   opens the clip's page: the clip is shown at once (`ClipPrefetchEnvironment.show`: where the page's
+ *   player will stand, playing), so its first frame does not wait for the
+ *   page to render; the player of that clip takes the very element (once)
+ *   when it is made, and says when it has put it in its own place, which
+ *   takes the shown layer away;
+ * - a shown clip that no page takes goes again: when the address has not
+ *   changed shortly after the tap (nothing opened), on a move through the
+ *   history (the user went back), when a player of another clip is made, and
+ *   at the latest after a short grace; a taken clip its player has not put
+ *   in place within that grace is taken off the screen and paused;
  * - a dropped clip stops downloading: its element loses its source and
  *   loads again (nothing), which ends its request.
  */
@@ -20,6 +29,15 @@ export interface ClipElement {
   playsInline: boolean;
   removeAttribute(name: string): void;
   load(): void;
+  pause(): void;
+}
+
+/** A clip on the screen, outside any list: taking it away leaves nothing behind. */
+export interface ShownClip {
+  /** Takes the layer off the screen, with the element when it is still in it. */
+  remove(): void;
+  /** Settles once the clip's first frame is on the screen. */
+  readonly painted: Promise<void>;
 }
 
 /** The pressed card: where it is, and whether a scrolled element holds it. */
@@ -45,12 +63,29 @@ export interface ClipPrefetchEnvironment {
   holds(node: unknown, target: PressTarget): boolean;
   setTimer(run: () => void, ms: number): unknown;
   clearTimer(timer: unknown): void;
+  /**
+   * Shows the element, playing as its page's player would, where that player
+   * will stand: screen-wide at the top, `aspectRatio` (width ÷ height).
+   */
+  show(element: ClipElement, aspectRatio: number): ShownClip;
+  /** The page's address now: a tap that opens a page changes it. */
+  location(): string;
 }
 
 /** How far a press may move before it counts as a scroll (CSS pixels), as a list's touch slop. */
 export const PRESS_SLOP = 10;
-/** How long a clip let go on its card waits for its page's player. */
+/** How long a clip let go on its card waits for its page's player, and a taken one to be put in place. */
 export const CLAIM_GRACE_MS = 2000;
+/** How soon after the tap the address must have changed (a page opened) for a shown clip to stay. */
+export const NAVIGATION_WAIT_MS = 400;
+/**
+ * How long the page a tap opens holds back its rendering for the tapped
+ * clip's first frame: the browser's media loading needs the main thread for
+ * a few short steps, and a page rendered at once would keep it busy.
+ */
+export const FRAME_WAIT_MS = 150;
+/** A player's width ÷ height when the card does not say. */
+const DEFAULT_ASPECT_RATIO = 16 / 9;
 /** How long a press held without being let go keeps its clip. */
 export const HOLD_LIMIT_MS = 10_000;
 
@@ -66,6 +101,18 @@ interface Started {
   released: boolean;
   stops: (() => void)[];
   timer: unknown;
+  /** Width ÷ height of the player the clip's page shows it in. */
+  aspectRatio: number;
+  /** Set once the tap showed the clip. */
+  shown: ShownClip | null;
+}
+
+/** A shown clip its player has taken and not yet put in its own place. */
+interface Placing {
+  element: ClipElement;
+  shown: ShownClip;
+  stops: (() => void)[];
+  timer: unknown;
 }
 
 function pointOf(event: PressEvent): { x: number; y: number } | null {
@@ -79,6 +126,8 @@ function pointOf(event: PressEvent): { x: number; y: number } | null {
 
 export class ClipPrefetcher {
   private current: Started | null = null;
+  private placing: Placing | null = null;
+  private frameWait: { promise: Promise<void>; settle: () => void } | null = null;
 
   constructor(private readonly env: ClipPrefetchEnvironment) {}
 
@@ -89,15 +138,17 @@ export class ClipPrefetcher {
 
   /**
    * A press on a card that opens the clip at `url` began on `target`, at
-   * `point` (client coordinates) when known.
+   * `point` (client coordinates) when known; the page it opens shows the
+   * clip in a player of `aspectRatio` (width ÷ height).
    */
   pressIn(
     url: string | undefined | null,
     target: PressTarget | null,
     point?: { x: number; y: number } | null,
+    aspectRatio = DEFAULT_ASPECT_RATIO,
   ) {
     if (!url) return;
-    const same = this.current?.url === url ? this.current : null;
+    const same = this.current?.url === url && !this.current.shown ? this.current : null;
     if (same) {
       this.stopWatching(same);
     } else {
@@ -111,21 +162,49 @@ export class ClipPrefetcher {
       released: false,
       stops: [],
       timer: null,
+      aspectRatio,
+      shown: null,
     };
     started.target = target;
+    started.aspectRatio = aspectRatio;
     started.start = point ?? null;
     started.released = false;
     this.current = started;
     this.watch(started);
   }
 
-  /** The player for `url` takes the element a press started for it, or gets null. */
+  /**
+   * The player for `url` takes the element a press started for it, or gets
+   * null. A shown element stays on the screen, playing, until the player
+   * says it has `placed` it. The player of another clip takes a shown one off.
+   */
   take(url: string | undefined | null): ClipElement | null {
     const started = this.current;
-    if (!url || !started || started.url !== url) return null;
+    if (!url || !started) return null;
+    if (started.url !== url) {
+      if (started.shown) this.cancel();
+      return null;
+    }
     this.stopWatching(started);
     this.current = null;
+    if (started.shown) this.awaitPlacing(started.element, started.shown);
     return started.element;
+  }
+
+  /** The player put the element it took in its own place: the layer that showed it goes. */
+  placed(element: unknown): void {
+    const placing = this.placing;
+    if (!placing || placing.element !== element) return;
+    this.endPlacing(placing);
+  }
+
+  /**
+   * While a clip a tap showed has not painted its first frame: what settles
+   * once it has, once it is gone, or after `FRAME_WAIT_MS` at the latest.
+   * Null when no clip waits for its frame.
+   */
+  firstFrame(): Promise<void> | null {
+    return this.frameWait?.promise ?? null;
   }
 
   /** Drops the started clip, if any, and ends its download. */
@@ -133,9 +212,36 @@ export class ClipPrefetcher {
     const started = this.current;
     if (!started) return;
     this.current = null;
+    if (started.shown) this.frameWait?.settle();
     this.stopWatching(started);
+    started.shown?.remove();
+    started.element.pause();
     started.element.removeAttribute('src');
     started.element.load();
+  }
+
+  private awaitPlacing(element: ClipElement, shown: ShownClip): void {
+    if (this.placing) this.takeOff(this.placing);
+    const placing: Placing = { element, shown, stops: [], timer: null };
+    this.placing = placing;
+    // Its player owns it now: off the screen and paused, never unloaded.
+    placing.stops.push(this.env.listen('popstate', () => this.takeOff(placing)));
+    placing.timer = this.env.setTimer(() => this.takeOff(placing), CLAIM_GRACE_MS);
+  }
+
+  private takeOff(placing: Placing): void {
+    this.frameWait?.settle();
+    this.endPlacing(placing);
+    placing.element.pause();
+  }
+
+  private endPlacing(placing: Placing): void {
+    if (this.placing === placing) this.placing = null;
+    for (const stop of placing.stops) stop();
+    placing.stops = [];
+    if (placing.timer !== null) this.env.clearTimer(placing.timer);
+    placing.timer = null;
+    placing.shown.remove();
   }
 
   private startElement(url: string): ClipElement {
@@ -190,7 +296,43 @@ export class ClipPrefetcher {
     }
     // Let go on the card: what follows (the page opening, its lists settling) is no longer the press.
     this.stopWatching(started);
-    started.timer = this.env.setTimer(() => this.cancel(), CLAIM_GRACE_MS);
+    const { env } = this;
+    const from = env.location();
+    // The click that follows is the tap: shown from then on, not before, as a
+    // layer put over the card earlier would take the click from it.
+    const stopClick = env.listen('click', () => {
+      stopClick();
+      if (this.current === started && !started.shown) {
+        started.shown = env.show(started.element, started.aspectRatio);
+        this.waitForFrame(started.shown);
+      }
+    });
+    started.stops.push(stopClick);
+    started.stops.push(env.listen('popstate', () => this.cancel()));
+    const opened = env.setTimer(() => {
+      if (this.current === started && env.location() === from) this.cancel();
+    }, NAVIGATION_WAIT_MS);
+    started.stops.push(() => env.clearTimer(opened));
+    started.timer = env.setTimer(() => this.cancel(), CLAIM_GRACE_MS);
+  }
+
+  private waitForFrame(shown: ShownClip): void {
+    this.frameWait?.settle();
+    let settle = () => {};
+    const promise = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    const wait = {
+      promise,
+      settle: () => {
+        if (this.frameWait === wait) this.frameWait = null;
+        this.env.clearTimer(timer);
+        settle();
+      },
+    };
+    this.frameWait = wait;
+    const timer = this.env.setTimer(() => wait.settle(), FRAME_WAIT_MS);
+    void shown.painted.then(() => wait.settle());
   }
 
   private stopWatching(started: Started): void {

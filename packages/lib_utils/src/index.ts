@@ -13,5 +13,11 @@ export {
   type ToastMessage,
 } from './toast_util';
 export { blackLinearGradient, type BlackLinearGradientProps } from './view_util';
-export { clipPressProps, prefetchClipOnPress, takePrefetchedClip } from './clip_prefetch';
+export {
+  clipPressProps,
+  placePrefetchedClip,
+  prefetchClipOnPress,
+  takePrefetchedClip,
+  useTappedClipFrame,
+} from './clip_prefetch';
 export { NetworkStatus, networkStatus, useOnline, useReconnects } from './network_status';

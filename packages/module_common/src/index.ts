@@ -47,7 +47,13 @@ export { Follow, PgcInfo, Shield, TabInfo, TabInfoItem, TabInfoModel } from './m
 export { RankWidgetItem, type RankWidgetItemProps } from './widget/rank_widget_item';
 export { VideoRelateWidgetItem, type VideoRelateWidgetItemProps } from './widget/video_relate_widget_item';
 export { SharedTransitionView, type SharedTransitionViewProps } from './widget/shared_transition_view';
-export { authorAvatarLabel, cardLabel, durationLabel, durationText } from './widget/video_card_util';
+export {
+  authorAvatarLabel,
+  cardLabel,
+  DETAIL_PLAYER_ASPECT_RATIO,
+  durationLabel,
+  durationText,
+} from './widget/video_card_util';
 export {
   HISTORY_SAVE_FAILED_MESSAGE,
   HistoryRepository,

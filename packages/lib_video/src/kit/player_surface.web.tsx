@@ -1,3 +1,4 @@
+import { placePrefetchedClip } from '@reelquiver/lib_utils';
 import { type ComponentRef, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -79,8 +80,9 @@ function pictureInPictureOf(element: HTMLVideoElement): PictureInPictureView {
  * The picture of the kit's player, filling its box. In the browser every view
  * is a video element of its own, mounted on the player as expo-video's view
  * mounts its own. The first view shows the element a press on the card
- * already started with the clip, when there is one, so the first frame comes
- * from what it loaded while the page was opening; any other view starts from
+ * already started with the clip, when there is one: the tap showed it where
+ * this view stands, playing, and the view takes it over as it is (the same
+ * position, still playing, nothing asked for again); any other view starts from
  * the beginning, paused: a view that takes over from another (moving to or
  * from the app-drawn full-screen page) resumes at the old view's position and
  * play state. The element is what goes into the browser's picture-in-picture
@@ -98,11 +100,16 @@ export function PlayerSurface({ kit }: { kit: VideoKitController }) {
     const started = kit.takeStartedElement() as HTMLVideoElement | null;
     const element = started ?? document.createElement('video');
     prepare(element);
+    // Moved within one task: a playing element that leaves the document and
+    // comes back before the browser looks again plays on.
     host.appendChild(element);
     player.mountVideoView(element);
     if (started) {
+      // Off the layer the tap showed it in, which goes with this commit.
+      placePrefetchedClip(started);
       // The player listens from now on: tell it what the element did before.
       if (element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) element.oncanplay?.(new Event('canplay'));
+      if (!element.paused) element.onplay?.(new Event('play'));
     } else {
       const src = sourceOf(player);
       if (src) element.src = src;

@@ -9,7 +9,13 @@ import { hitTextColor } from '../constant/color';
 import { Data, Item, transitionTag } from '../model/common_item_model';
 import { palette } from '../style/palette';
 import { SharedTransitionView } from './shared_transition_view';
-import { authorAvatarLabel, cardLabel, durationLabel, durationText } from './video_card_util';
+import {
+  authorAvatarLabel,
+  cardLabel,
+  DETAIL_PLAYER_ASPECT_RATIO,
+  durationLabel,
+  durationText,
+} from './video_card_util';
 
 export interface RankWidgetItemProps {
   /** The list entry; the card shows `item.data`. */
@@ -55,8 +61,8 @@ export const RankWidgetItem = memo(function RankWidgetItem({
           durationLabel(data),
         )}
         onPress={openDetail}
-        // The clip starts loading as the press begins; a scroll drops it.
-        {...(openDetail ? clipPressProps(data.playUrl) : {})}
+        // The clip starts loading as the press begins; a scroll drops it, the tap shows it.
+        {...(openDetail ? clipPressProps(data.playUrl, DETAIL_PLAYER_ASPECT_RATIO) : {})}
         disabled={!openDetail}
         style={styles.coverArea}
       >

@@ -25,3 +25,10 @@ export function cardLabel(...parts: readonly (string | null | undefined)[]): str
 export function authorAvatarLabel(name: string | null | undefined): string {
   return name ? `${name}的主页` : '作者主页';
 }
+
+/**
+ * Width ÷ height of the player on the video detail page, screen-wide at its
+ * top. A card that opens that page shows its tapped clip in this shape (in
+ * the browser), so the page takes it over where it already is.
+ */
+export const DETAIL_PLAYER_ASPECT_RATIO = 16 / 9;

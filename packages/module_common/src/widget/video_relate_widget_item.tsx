@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Data, transitionTag } from '../model/common_item_model';
 import { palette, paletteArgb } from '../style/palette';
 import { SharedTransitionView } from './shared_transition_view';
-import { cardLabel, durationLabel, durationText } from './video_card_util';
+import { cardLabel, DETAIL_PLAYER_ASPECT_RATIO, durationLabel, durationText } from './video_card_util';
 
 export interface VideoRelateWidgetItemProps {
   /** The video shown. */
@@ -26,7 +26,7 @@ export interface VideoRelateWidgetItemProps {
    * picture. No bar when absent.
    */
   progress?: number;
-  /** The tap opens the video's player: its clip starts loading as the press begins. */
+  /** The tap opens the video's detail page: its clip starts loading as the press begins. */
   opensVideo?: boolean;
 }
 
@@ -62,7 +62,7 @@ export function VideoRelateWidgetItem({
       accessibilityRole="button"
       accessibilityLabel={cardLabel(data.title, line, durationLabel(data))}
       onPress={callback}
-      {...(opensVideo && callback ? clipPressProps(data.playUrl) : {})}
+      {...(opensVideo && callback ? clipPressProps(data.playUrl, DETAIL_PLAYER_ASPECT_RATIO) : {})}
       style={styles.row}
     >
       <View style={styles.texts}>

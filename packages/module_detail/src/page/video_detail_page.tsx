@@ -9,6 +9,7 @@ import { VideoWidget, type VideoWidgetHandle } from '@reelquiver/lib_video';
 import {
   authorAvatarLabel,
   type Data,
+  DETAIL_PLAYER_ASPECT_RATIO,
   HistoryRepository,
   type Item,
   palette,
@@ -30,8 +31,8 @@ const likeIcon = require('../images/ic_like.png');
 const shareIcon = require('../images/ic_share_white.png');
 const commentIcon = require('../images/icon_comment.png');
 
-/** Width ÷ height of the player area. */
-const PLAYER_ASPECT_RATIO = 16 / 9;
+/** Width ÷ height of the player area: the shape a tapped card already showed its clip in. */
+const PLAYER_ASPECT_RATIO = DETAIL_PLAYER_ASPECT_RATIO;
 const SMALL_CARD = 'videoSmallCard';
 
 export interface VideoDetailPageProps {
