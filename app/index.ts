@@ -1,6 +1,6 @@
 // `@expo/metro-runtime` must be imported first so Fast Refresh works on the web.
 import '@expo/metro-runtime';
 
-import { main } from './src/main';
+import { start } from './src/start';
 
-main();
+start();

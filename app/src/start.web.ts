@@ -1,0 +1,87 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundler's synchronous require, called from separate tasks, is the point of this file. */
+import { runInSteps } from './start_steps';
+
+// The modules the first screen needs, in groups, loaded one group per step
+// before the app takes the server's page over. Each group's code is run by
+// the bundler's `require` at once; between groups the browser gets the main
+// thread back (to draw, to take a touch), instead of one task that runs every
+// module of the bundle and then the router's route table in one go.
+// The paths name modules the first screen imports anyway: a group adds no
+// code to the bundle, it only runs that code earlier.
+const GROUPS: (() => void)[] = [
+  () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/exports/Image'),
+  () => require('react-native-web/dist/exports/Pressable'),
+  () => require('react-native'),
+  () => require('expo-router/build/react-navigation/routers'),
+  () => require('expo-router/build/react-navigation/core'),
+  () => require('expo-router/build/react-navigation/elements'),
+  () => require('expo-router/build/react-navigation/native'),
+  () => require('expo-router/build/global-state/router-store'),
+  () => require('expo-router/build/imperative-api'),
+  () => require('expo-router/build/fork/useLinking'),
+  () => require('expo-router/build/fork/NavigationContainer'),
+  () => require('expo-router/build/views/Sitemap'),
+  () => require('expo-router/build/ExpoRoot'),
+  () => require('expo-router/build/qualified-entry'),
+  () => require('expo-router/build/hooks'),
+  () => require('expo-router/build/layouts/Tabs'),
+  () => require('expo-router/build/views/Navigator'),
+  () => require('expo-router/build/exports'),
+  () => require('expo-router/build/link'),
+  () => require('expo-router/build/stack'),
+  () => require('expo-router'),
+  () => require('./root/app_root_widget'),
+  () => require('./navigation/tab_navigation'),
+  () => require('./root/app'),
+  () => require('./routes/_layout'),
+  () => require('./routes/index'),
+  () => require('./routes/detail'),
+  () => require('./routes/author'),
+  () => require('./routes/page'),
+];
+
+/**
+ * Holds the page's load event until `release` is called, as the page's start
+ * script does while the app's scripts run (a hidden frame whose document is
+ * open): whatever waits for the page to have loaded finds the app started,
+ * not only its modules fetched.
+ */
+function holdLoadEvent(): () => void {
+  if (typeof document === 'undefined' || document.readyState === 'complete') return () => {};
+  const frame = document.createElement('iframe');
+  frame.hidden = true;
+  frame.setAttribute('aria-hidden', 'true');
+  document.body.appendChild(frame);
+  const held = frame.contentDocument;
+  held?.open();
+  return () => {
+    held?.close();
+    frame.remove();
+  };
+}
+
+/** Loads the first screen's modules in steps, then starts the app; the page's load event waits for it. */
+export function start(): void {
+  const release = holdLoadEvent();
+  // A module that throws stops the start; the page's load event is not held for it.
+  const steps = GROUPS.map((group) => () => {
+    try {
+      group();
+    } catch (error) {
+      release();
+      throw error;
+    }
+  });
+  runInSteps(steps, () => {
+    try {
+      (require('./main') as typeof import('./main')).main();
+    } finally {
+      release();
+    }
+  });
+}
