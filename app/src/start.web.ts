@@ -16,7 +16,6 @@ const GROUPS: (() => void)[] = [
   () => require('react-native-web/dist/exports/ScrollView'),
   () => require('react-native-web/dist/exports/Image'),
   () => require('react-native-web/dist/exports/Pressable'),
-  () => require('react-native'),
   () => require('expo-router/build/react-navigation/routers'),
   () => require('expo-router/build/react-navigation/core'),
   () => require('expo-router/build/react-navigation/elements'),
