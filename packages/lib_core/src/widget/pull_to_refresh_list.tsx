@@ -6,6 +6,7 @@ import { createContext, isValidElement, useCallback, useContext, useRef } from '
 import {
   ActivityIndicator,
   type GestureResponderEvent,
+  type NativeScrollEvent,
   Pressable,
   StyleSheet,
   Text,
@@ -13,6 +14,7 @@ import {
 } from 'react-native';
 
 import { useRefreshHeader } from './list_refresh_control';
+import { LIST_SCROLL_EVENT_THROTTLE } from './list_scroll_events';
 import { footerTexts, LoadFooterState, RefreshController } from './refresh_controller';
 import type { ScrollHandler } from './refresh_header';
 import { useControllerStates } from './use_controller_states';
@@ -118,6 +120,23 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
 
   // Where the list is scrolled to, for telling whether the user is at its end.
   const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
+  // The latest scroll event, read only when its figures are needed: in the
+  // browser its sizes are read from the scroller itself, and reading them
+  // while the list has just drawn new cells lays the page out again, on
+  // every scroll event.
+  const unread = useRef<NativeScrollEvent | undefined>(undefined);
+  const settle = () => {
+    const event = unread.current;
+    if (event === undefined) return metrics.current;
+    unread.current = undefined;
+    // Some senders (tests, list libraries) leave parts out: keep what is known.
+    metrics.current = {
+      offset: event.contentOffset?.y ?? metrics.current.offset,
+      viewport: event.layoutMeasurement?.height ?? metrics.current.viewport,
+      content: event.contentSize?.height ?? metrics.current.content,
+    };
+    return metrics.current;
+  };
   // Set when the user touches or drags the list, cleared when a page is asked
   // for: a failed footer is retried only by a gesture that began after it.
   const userGesture = useRef(false);
@@ -129,7 +148,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
     void onLoading?.();
   };
   const atEnd = () => {
-    const { offset, viewport, content } = metrics.current;
+    const { offset, viewport, content } = settle();
     return viewport > 0 && offset + viewport >= content - FOOTER_HEIGHT;
   };
   const retryForUser = () => {
@@ -144,18 +163,13 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
     onEndReached?.();
   };
   const track: ScrollHandler = ({ nativeEvent }) => {
-    // Some senders (tests, list libraries) leave parts out: keep what is known.
-    metrics.current = {
-      offset: nativeEvent.contentOffset?.y ?? metrics.current.offset,
-      viewport: nativeEvent.layoutMeasurement?.height ?? metrics.current.viewport,
-      content: nativeEvent.contentSize?.height ?? metrics.current.content,
-    };
+    unread.current = nativeEvent;
   };
 
   const header = refreshHeader.scrollProps;
   return (
     <FlashList
-      scrollEventThrottle={header?.scrollEventThrottle}
+      scrollEventThrottle={header?.scrollEventThrottle ?? LIST_SCROLL_EVENT_THROTTLE}
       contentInset={header?.contentInset}
       {...listProps}
       ref={attach}
@@ -190,11 +204,11 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
         onTouchEnd?.(event);
       }}
       onLayout={(event) => {
-        metrics.current = { ...metrics.current, viewport: event.nativeEvent.layout.height };
+        metrics.current = { ...settle(), viewport: event.nativeEvent.layout.height };
         onLayout?.(event);
       }}
       onContentSizeChange={(width, height) => {
-        metrics.current = { ...metrics.current, content: height };
+        metrics.current = { ...settle(), content: height };
         onContentSizeChange?.(width, height);
       }}
       ListHeaderComponent={
