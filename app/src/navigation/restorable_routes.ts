@@ -23,6 +23,6 @@ registerRestorableRoute<number>('/author', {
 
 // The first tab's package is part of the first screen: its pages are built at once.
 for (const [page, build] of Object.entries(homePages)) registerRestorablePage(page, build);
-registerRestorablePages('discover', () => import('../later_pages').then((m) => m.discoverPages));
-registerRestorablePages('person', () => import('../later_pages').then((m) => m.personPages));
-registerRestorablePages('detail', () => import('../later_pages').then((m) => m.detailPages));
+registerRestorablePages('discover', () => import('../later_pages').then((m) => m.laterPages().discoverPages));
+registerRestorablePages('person', () => import('../later_pages').then((m) => m.laterPages().personPages));
+registerRestorablePages('detail', () => import('../later_pages').then((m) => m.laterPages().detailPages));

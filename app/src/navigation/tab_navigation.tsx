@@ -131,11 +131,19 @@ const PRELOAD_DELAY_MS = 1500;
 
 /**
  * Once the first screen is up (and its pictures have had their turn), fetches
- * the code of the pages opened later, so that opening one shows it at once.
+ * the code of the pages opened later and runs it a little at a time, so that
+ * opening one shows it at once.
  */
 function usePreloadLater() {
   useEffect(() => {
-    const timer = setTimeout(() => void preloadLazyPages(), PRELOAD_DELAY_MS);
+    // The chunk's modules run in steps first: the pages' own preloads would run them in one go.
+    const timer = setTimeout(
+      () =>
+        void import('../later_pages')
+          .then((m) => m.runLaterPagesInSteps())
+          .then(preloadLazyPages, preloadLazyPages),
+      PRELOAD_DELAY_MS,
+    );
     return () => clearTimeout(timer);
   }, []);
 }

@@ -6,9 +6,9 @@ import { StyleSheet, View } from 'react-native';
 // The four top-level pages, each in a host that names it for tests. The first
 // tab is what every user sees first; the other three come with the later
 // pages' chunk, fetched once the first screen is up (see `preloadLazyPages`).
-const DiscoveryPage = lazyPage(() => import('../later_pages').then((m) => m.DiscoveryPage));
-const RankPage = lazyPage(() => import('../later_pages').then((m) => m.RankPage));
-const MinePage = lazyPage(() => import('../later_pages').then((m) => m.MinePage));
+const DiscoveryPage = lazyPage(() => import('../later_pages').then((m) => m.laterPages().DiscoveryPage));
+const RankPage = lazyPage(() => import('../later_pages').then((m) => m.laterPages().RankPage));
+const MinePage = lazyPage(() => import('../later_pages').then((m) => m.laterPages().MinePage));
 
 function TabHost({ label, children }: { label: string; children: ReactNode }) {
   return (

@@ -50,7 +50,7 @@ function FullScreenPlayerLayer() {
     if (!needed || Host) return;
     let live = true;
     import('../later_pages').then(
-      (m) => live && setHost(() => m.VideoFullScreenHost),
+      (m) => live && setHost(() => m.laterPages().VideoFullScreenHost),
       () => undefined,
     );
     return () => {

@@ -4,7 +4,7 @@ import { Redirect } from 'expo-router';
 import { AfterStartup } from '../root/after_startup';
 
 // The author page comes with the later pages' chunk.
-const AuthorPage = lazyPage(() => import('../later_pages').then((m) => m.AuthorPage));
+const AuthorPage = lazyPage(() => import('../later_pages').then((m) => m.laterPages().AuthorPage));
 
 /** "/author": the page of the author whose integer id it was opened with. */
 export default function AuthorRoute() {

@@ -7,9 +7,12 @@ import { View } from 'react-native';
 import { AfterStartup } from '../root/after_startup';
 
 // The detail page, with its player, comes with the later pages' chunk.
-const LazyVideoDetailPage = lazyPage(() => import('../later_pages').then((m) => m.VideoDetailPage), {
-  background: palette.white,
-});
+const LazyVideoDetailPage = lazyPage(
+  () => import('../later_pages').then((m) => m.laterPages().VideoDetailPage),
+  {
+    background: palette.white,
+  },
+);
 
 /** "/detail": the video detail page of the common `Data` record it was opened with. */
 export default function DetailRoute() {

@@ -1,4 +1,9 @@
-import { type BrowserHistory, createBrowserHistory, installBrowserHistory } from './browser_history.web';
+import {
+  type BrowserHistory,
+  createBrowserHistory,
+  installBrowserHistory,
+  keepStateOfCurrentEntry,
+} from './browser_history.web';
 
 /**
  * A browser tab's session history as the HTML standard describes it
@@ -167,6 +172,33 @@ describe('the router’s list of browser history entries', () => {
     expect(tab.shown()).toEqual({ state: { id: 'earlier-run' }, path: '/page?k=old1#top' });
     expect(history.index).toBe(0);
     expect(history.get(0)).toMatchObject({ id: 'earlier-run', state: 'restored' });
+  });
+
+  it('keeps a state for the current entry without writing the browser’s entry, and back and forward find it', () => {
+    const tab = browserTab('/');
+    const history = createBrowserHistory();
+    routerOver(tab, history);
+    history.replace({ path: '/', state: 'feed, keys not given yet' });
+    const written = tab.entries.map((entry) => ({ ...entry }));
+
+    keepStateOfCurrentEntry('feed with its keys');
+    expect(tab.entries).toEqual(written);
+    expect(history.get(0)).toMatchObject({ path: '/', state: 'feed with its keys' });
+
+    history.push({ path: '/detail?k=a1', state: 'feed+detail' });
+    tab.press(-1);
+    expect(history.get(history.index)).toMatchObject({ path: '/', state: 'feed with its keys' });
+    tab.press(1);
+    expect(history.get(history.index)).toMatchObject({ path: '/detail?k=a1', state: 'feed+detail' });
+  });
+
+  it('keeps nothing for an entry that is not in its list', () => {
+    const tab = browserTab('/page?k=old1');
+    tab.entries[0].state = { id: 'earlier-run' };
+    const history = createBrowserHistory();
+    keepStateOfCurrentEntry('lost');
+    expect(history.get(0)).toBeUndefined();
+    expect(tab.shown()).toEqual({ state: { id: 'earlier-run' }, path: '/page?k=old1' });
   });
 
   it('is the list the router makes once installed', () => {

@@ -36,7 +36,12 @@ export interface BrowserHistory {
   go(n: number): Promise<void> | undefined;
   /** Calls `listener` after every move the user makes with the browser's back and forward. */
   listen(listener: () => void): () => void;
+  /** Gives the browser's current entry `state` in place of the one written for it, leaving the entry and its address alone. */
+  keepState(state: unknown): void;
 }
+
+// The list the router made last (it makes one for its browser linking).
+let made: BrowserHistory | undefined;
 
 // How long a move of `go` may take before it is taken as one the browser did not make.
 const GO_TIMEOUT_MS = 100;
@@ -48,6 +53,12 @@ const newId = () =>
 const currentId = (): unknown => (window.history.state as { id?: unknown } | null)?.id;
 
 export function createBrowserHistory(): BrowserHistory {
+  const list = browserHistory();
+  made = list;
+  return list;
+}
+
+function browserHistory(): BrowserHistory {
   let items: HistoryRecord[] = [];
   let index = 0;
   // Moves started by `go`, each settled by the popstate it causes (or its timeout).
@@ -139,7 +150,22 @@ export function createBrowserHistory(): BrowserHistory {
       window.addEventListener('popstate', onPopState);
       return () => window.removeEventListener('popstate', onPopState);
     },
+    keepState(state) {
+      const at = positionOfCurrent();
+      if (at >= 0) items[at] = { ...items[at]!, state };
+    },
   };
+}
+
+/**
+ * Gives the browser's current entry `state`, the navigation state back and
+ * forward reset to when they arrive at it, without a navigation change: the
+ * browser's own entry holds only the list's id, so neither the entry nor its
+ * address is written. Does nothing before the router has made its list, or
+ * when the current entry is not one of its list.
+ */
+export function keepStateOfCurrentEntry(state: unknown): void {
+  made?.keepState(state);
 }
 
 /** Makes the router keep its browser history entries with this list. */

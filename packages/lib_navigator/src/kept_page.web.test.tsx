@@ -1,7 +1,9 @@
 import { Stack } from 'expo-router';
+import { store } from 'expo-router/build/global-state/router-store';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text, View } from 'react-native';
 
+import * as browserHistory from './browser_history.web';
 import { keptPageLayout, keptPageOptions } from './kept_page.web';
 import { back, toPage } from './navigator';
 
@@ -56,5 +58,47 @@ describe('the pages of the browser’s root stack', () => {
     // An opaque page opened over it hides both.
     act(() => toPage(<Text>detail</Text>));
     expect(coveredProbes().sort()).toEqual(['feed', 'pushed']);
+  });
+});
+
+/** Every route of `state` and the states nested in it. */
+function routesOf(state: { routes: { key?: string; state?: unknown }[] }): { key?: string }[] {
+  return state.routes.flatMap((route) => [
+    route,
+    ...(route.state ? routesOf(route.state as Parameters<typeof routesOf>[0]) : []),
+  ]);
+}
+
+describe('the first page of the browser’s root stack', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  it('gives the browser’s entry the state with its routes’ keys, without a navigation change', () => {
+    jest.useFakeTimers();
+    const kept = jest.spyOn(browserHistory, 'keepStateOfCurrentEntry').mockImplementation(() => undefined);
+    const changed = jest.spyOn(store, 'onStateChange');
+    renderRouter(routes, { initialUrl: '/' });
+    // After the task in which the router writes the first entry.
+    act(() => jest.runOnlyPendingTimers());
+
+    expect(kept).toHaveBeenCalledTimes(1);
+    const state = kept.mock.calls[0]![0] as Parameters<typeof routesOf>[0];
+    const keys = routesOf(state).map((route) => route.key);
+    expect(keys.length).toBeGreaterThan(1);
+    for (const key of keys) expect(key).toEqual(expect.any(String));
+    // Nothing was navigated, so nothing was rendered again.
+    expect(changed).not.toHaveBeenCalled();
+  });
+
+  it('keeps nothing when it is mounted above another page', () => {
+    jest.useFakeTimers();
+    renderRouter(routes, { initialUrl: '/' });
+    act(() => jest.runOnlyPendingTimers());
+    const kept = jest.spyOn(browserHistory, 'keepStateOfCurrentEntry').mockImplementation(() => undefined);
+    act(() => toPage(<Text>history</Text>));
+    act(() => jest.runOnlyPendingTimers());
+    expect(kept).not.toHaveBeenCalled();
   });
 });

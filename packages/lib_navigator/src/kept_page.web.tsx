@@ -1,9 +1,14 @@
-import { type NativeStackNavigationOptions, type NativeStackNavigatorProps, useTheme } from 'expo-router';
+import {
+  type NativeStackNavigationOptions,
+  type NativeStackNavigatorProps,
+  useNavigationContainerRef,
+  useTheme,
+} from 'expo-router';
 import { useNavigationState } from 'expo-router/react-navigation';
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { installBrowserHistory } from './browser_history.web';
+import { installBrowserHistory, keepStateOfCurrentEntry } from './browser_history.web';
 import { isGrowTransition } from './navigator';
 
 // The browser's stack would hide every page below the shown one with
@@ -20,9 +25,12 @@ import { isGrowTransition } from './navigator';
 // history entry. The entry of the first page is written before its navigator
 // has given its routes their keys, so resetting to it would build the root
 // again with new keys (a fresh tab navigation on its first tab, its lists at
-// the top). The first page therefore makes one change to its own route as
-// soon as it is mounted (it sets no parameter), which writes the entry again
-// with the keys the routes have now: back to it finds the mounted page.
+// the top). The first page therefore gives the entry, once it is mounted, the
+// navigation state with the keys the routes have now: back to it finds the
+// mounted page. It does so without a navigation change, which would render
+// the whole app again at once just after it has started; and in a task after
+// the one that mounted it, since the router writes the first entry only after
+// the pages' own effects have run.
 
 // The root stack is first rendered after this module has run.
 installBrowserHistory();
@@ -44,7 +52,6 @@ export function coveredByOpaquePage(state: StackState, key: string): boolean {
 
 interface PageNavigation {
   getState(): StackState | undefined;
-  setParams(params: object): void;
 }
 
 function KeptPage({
@@ -60,10 +67,16 @@ function KeptPage({
 }) {
   const covered = useNavigationState((state: StackState) => coveredByOpaquePage(state, routeKey));
   const { colors } = useTheme();
+  const container = useNavigationContainerRef();
   useEffect(() => {
-    const state = navigation.getState();
-    if (state?.routes.length === 1 && state.routes[0]?.key === routeKey) navigation.setParams({});
-  }, [navigation, routeKey]);
+    const timer = setTimeout(() => {
+      const state = navigation.getState();
+      if (state?.routes.length === 1 && state.routes[0]?.key === routeKey) {
+        keepStateOfCurrentEntry(container.getRootState());
+      }
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [navigation, routeKey, container]);
 
   return (
     <View
