@@ -170,6 +170,26 @@ test.describe('video detail page', () => {
     expect(errors).toEqual([]);
   });
 
+  test("every icon of the player's bar is drawn, none as the icon set's stand-in for a name it does not know", async ({
+    page,
+  }) => {
+    await openFirstVideo(page);
+    const bar = page.getByTestId('video-bottom-bar');
+    await expect(bar).toBeAttached();
+    // An icon is a text in its set's font; a name missing from the set's map is drawn as "?".
+    const icons = await bar.evaluate((root) =>
+      Array.from(root.querySelectorAll('*'))
+        .filter(
+          (node) =>
+            node.childElementCount === 0 && /material|ionicons/i.test(getComputedStyle(node).fontFamily),
+        )
+        .map((node) => node.textContent ?? ''),
+    );
+    // Play or pause, sound, full screen.
+    expect(icons.length).toBeGreaterThanOrEqual(3);
+    expect(icons.filter((glyph) => glyph === '?' || glyph === '')).toEqual([]);
+  });
+
   test('a clip that cannot be played shows the error icon and no page error', async ({ page }) => {
     const service = await startPrivateService();
     try {

@@ -13,6 +13,7 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, join } from 'node:path';
+import ts from 'typescript';
 
 const SKIP = new Set(['node_modules', 'dist', '.expo', 'coverage']);
 
@@ -28,12 +29,21 @@ function walk(dir, accept, found = []) {
 
 const isSource = (name) => /\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name);
 
-/** Every quoted or back-quoted text without substitutions in the given sources. */
+/**
+ * Every quoted or back-quoted text without substitutions in the given
+ * sources, as the code means it (escapes read). The sources are parsed, not
+ * scanned for quotes: an apostrophe in a comment or a template with
+ * substitutions would pair the quotes wrongly, and a name between them would
+ * be missed.
+ */
 export function stringLiterals(sources) {
   const literals = new Set();
-  const pattern = /'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`([^`$\\]*)`/g;
+  const visit = (node) => {
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) literals.add(node.text);
+    ts.forEachChild(node, visit);
+  };
   for (const source of sources) {
-    for (const match of source.matchAll(pattern)) literals.add(match[1] ?? match[2] ?? match[3]);
+    visit(ts.createSourceFile('source.tsx', source, ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX));
   }
   return literals;
 }

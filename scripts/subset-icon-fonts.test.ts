@@ -16,7 +16,23 @@ describe('icon names found in the sources', () => {
       `const quoted = 'it\\'s'; const other = "say \\"hi\\"";`,
     ];
     expect([...stringLiterals(sources)].sort()).toEqual(
-      ["it\\'s", 'pause', 'play-arrow', 'say \\"hi\\"', 'share', 'volume-up'].sort(),
+      ["it's", 'pause', 'play-arrow', 'say "hi"', 'share', 'volume-up'].sort(),
+    );
+  });
+
+  it.each([
+    ['a template with substitutions', '<Text>{`${a} / ${b}`}</Text>'],
+    ['a template with a dollar sign', 'const price = `$5`;'],
+  ])('finds every name between %s and a later template', (_case, before) => {
+    const source = [
+      before,
+      "<MaterialIcons name={muted ? 'volume-off' : 'volume-up'} />",
+      '<MaterialIcons name="fullscreen" />',
+      'const later = `done`;',
+    ].join('\n');
+    const literals = stringLiterals([source]);
+    expect(['volume-off', 'volume-up', 'fullscreen', 'done'].filter((name) => !literals.has(name))).toEqual(
+      [],
     );
   });
 
