@@ -2,13 +2,14 @@ import { MaterialIcons } from '@reelquiver/lib_ui';
 import { cacheImage } from '@reelquiver/lib_image';
 import { toNamed } from '@reelquiver/lib_navigator';
 import { clipPressProps, share } from '@reelquiver/lib_utils';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hitTextColor } from '../constant/color';
 import { Data, Item, transitionTag } from '../model/common_item_model';
 import { palette } from '../style/palette';
-import { SharedTransitionView } from './shared_transition_view';
+import { RankCardCover } from './rank_card_cover';
+import { COVER_PADDING_HORIZONTAL, COVER_PADDING_VERTICAL } from './rank_card_cover_parts';
 import {
   authorAvatarLabel,
   cardLabel,
@@ -26,6 +27,10 @@ export interface RankWidgetItemProps {
   hideDivider?: boolean;
   /** The cover is the largest picture of the screen as it opens: it is fetched first and at once. */
   coverFirst?: boolean;
+  /** The card's test id (on its outermost element). */
+  testID?: string;
+  /** Drawn under the card, inside its outermost element (a list's separator), so a list cell needs no box of its own. */
+  children?: ReactNode;
 }
 
 const NO_DATA = new Data();
@@ -43,6 +48,8 @@ export const RankWidgetItem = memo(function RankWidgetItem({
   showCategory = true,
   hideDivider = false,
   coverFirst = false,
+  testID,
+  children,
 }: RankWidgetItemProps) {
   const data = item.data ?? NO_DATA;
   const author = data.author;
@@ -51,7 +58,7 @@ export const RankWidgetItem = memo(function RankWidgetItem({
   const openAuthor = authorId !== undefined ? () => toNamed('/author', authorId) : undefined;
 
   return (
-    <View>
+    <View testID={testID}>
       <Pressable
         testID="rank-item-cover"
         accessibilityRole="button"
@@ -66,27 +73,18 @@ export const RankWidgetItem = memo(function RankWidgetItem({
         disabled={!openDetail}
         style={styles.coverArea}
       >
-        <View>
-          <SharedTransitionView tag={item.data ? transitionTag(item.data) : undefined} style={styles.cover}>
-            {cacheImage(data.cover?.feed, {
-              width: '100%',
-              height: 200,
-              borderRadius: 4,
-              ...(coverFirst ? { priority: 'high' } : {}),
-            })}
-          </SharedTransitionView>
-          <View
-            testID="rank-item-category"
-            style={[styles.category, !showCategory && styles.invisible]}
-            // Invisible, it keeps its place but is not read out.
-            aria-hidden={!showCategory}
-          >
-            <Text style={styles.categoryText}>{data.category}</Text>
-          </View>
-          <View style={styles.durationBadge}>
-            <Text style={styles.durationText}>{durationText(data)}</Text>
-          </View>
-        </View>
+        <RankCardCover
+          tag={item.data ? transitionTag(item.data) : undefined}
+          picture={cacheImage(data.cover?.feed, {
+            width: '100%',
+            height: 200,
+            borderRadius: 4,
+            ...(coverFirst ? { priority: 'high' } : {}),
+          })}
+          category={data.category}
+          showCategory={showCategory}
+          duration={durationText(data)}
+        />
       </Pressable>
       <View style={styles.infoRow}>
         <Pressable
@@ -118,35 +116,13 @@ export const RankWidgetItem = memo(function RankWidgetItem({
         </Pressable>
       </View>
       {hideDivider ? null : <View testID="rank-item-divider" style={styles.divider} />}
+      {children}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  coverArea: { paddingHorizontal: 15, paddingVertical: 10 },
-  cover: { width: '100%', height: 200, borderRadius: 4, overflow: 'hidden' },
-  category: {
-    position: 'absolute',
-    left: 15,
-    top: 10,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: palette.white54,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  invisible: { opacity: 0 },
-  categoryText: { color: palette.white, fontSize: 14 },
-  durationBadge: {
-    position: 'absolute',
-    right: 15,
-    bottom: 10,
-    borderRadius: 5,
-    backgroundColor: palette.black54,
-    padding: 5,
-  },
-  durationText: { color: palette.white, fontSize: 12, fontWeight: 'bold' },
+  coverArea: { paddingHorizontal: COVER_PADDING_HORIZONTAL, paddingVertical: COVER_PADDING_VERTICAL },
   infoRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import { HttpConstant } from '@reelquiver/module_common';
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { withNodeFetch } from '../../../../jest/node_fetch';
 import type { RecommendItem } from '../model/recommend_model';
@@ -66,6 +67,17 @@ const pullDown = () =>
   );
 
 describe('RecommendPage', () => {
+  it("draws a card straight in the grid's cell, keeping its half of the gap as its own margin", async () => {
+    service.answers.set(FIRST, { body: page([1], null) });
+    render(<RecommendPage />);
+    const card = await screen.findByTestId('recommend-card-photo');
+    expect(StyleSheet.flatten(card.props.style)).toMatchObject({ margin: 2.5 });
+    // The nearest host element above the card is the grid's own cell box.
+    let parent = card.parent;
+    while (parent && typeof parent.type !== 'string') parent = parent.parent;
+    expect(StyleSheet.flatten(parent?.props.style)).toMatchObject({ position: 'absolute' });
+  });
+
   it('retries a failed first page from the "Load Failed" footer, whose state then follows the answer', async () => {
     service.answers.set(FIRST, DOWN);
     render(<RecommendPage />);

@@ -45,11 +45,8 @@ export function RecommendPage() {
         getItemType={(item) => (item.isVideo ? 'video' : 'photo')}
         // Sideways drags over the grid belong to the discover pager, not to the browser.
         contentContainerStyle={{ ...styles.content, ...pagerTouchStyle }}
-        renderItem={({ item }) => (
-          <View style={styles.cell}>
-            <RecommendWidgetItem item={item} />
-          </View>
-        )}
+        // The card keeps its half of the gap as its own margin: no box around it.
+        renderItem={({ item }) => <RecommendWidgetItem item={item} style={styles.cell} />}
         // The source drives the header and footer: the grid only renders them.
         refreshController={repository.refreshController}
         onRefresh={() => void _refresh()}
@@ -91,7 +88,7 @@ function StatusCell({ status, onRetry }: { status: IndicatorStatus; onRetry: () 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.greyF5 },
   content: { padding: GAP / 2 },
-  cell: { padding: GAP / 2 },
+  cell: { margin: GAP / 2 },
   statusCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   statusText: { marginTop: 8, fontSize: 15, color: hitTextColor },
 });

@@ -3,7 +3,15 @@ import { cacheImage } from '@reelquiver/lib_image';
 import { toPage } from '@reelquiver/lib_navigator';
 import { cardLabel, hitTextColor, palette } from '@reelquiver/module_common';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { ContentData, RecommendItem } from '../model/recommend_model';
 import {
@@ -45,7 +53,14 @@ function openPost(item: RecommendItem): void {
  * A card renders again only for another post: the grid renders again
  * whenever a page arrives, and the cards already shown stay as they are.
  */
-export const RecommendWidgetItem = memo(function RecommendWidgetItem({ item }: { item: RecommendItem }) {
+export const RecommendWidgetItem = memo(function RecommendWidgetItem({
+  item,
+  style,
+}: {
+  item: RecommendItem;
+  /** Where the card stands in its list (its margins). */
+  style?: StyleProp<ViewStyle>;
+}) {
   const { width: screenWidth } = useWindowDimensions();
   const post = item.post;
   const badge = badgeIcon(item);
@@ -59,7 +74,7 @@ export const RecommendWidgetItem = memo(function RecommendWidgetItem({ item }: {
         `${post?.consumption?.collectionCount ?? 0} 个赞`,
         item.isVideo ? '视频' : '图片',
       )}
-      style={styles.card}
+      style={[styles.card, style]}
       onPress={() => openPost(item)}
     >
       <View style={[styles.picture, { aspectRatio: pictureAspectRatio(post, screenWidth) }]}>

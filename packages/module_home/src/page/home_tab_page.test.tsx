@@ -81,6 +81,28 @@ describe('HomeTabPage', () => {
     ]);
   });
 
+  it("draws a video card's cell as the card's own box: its cover, its texts and its separator", async () => {
+    await showFeed(
+      [{ type: 'video', id: 1 }],
+      [
+        { type: 'video', id: 11 },
+        { type: 'video', id: 12 },
+      ],
+    );
+    // The host elements right under a cell, through the components between.
+    type Node = { type: unknown; props: { testID?: string }; children: (Node | string)[] };
+    const hostChildren = (node: Node): Node[] =>
+      node.children.flatMap((child) =>
+        typeof child === 'string' ? [] : typeof child.type === 'string' ? [child] : hostChildren(child),
+      );
+    const cell = screen.getByTestId('feed-entry-video-11') as unknown as Node;
+    expect(hostChildren(cell).map((node) => node.props.testID)).toEqual([
+      'rank-item-cover',
+      undefined, // the avatar, the texts and the share button
+      'feed-separator-line',
+    ]);
+  });
+
   it('shows one slide and one dot for a banner of one entry, and only the banner when the second page is empty', async () => {
     await showFeed([{ type: 'video', id: 1 }], []);
     fireEvent(screen.getByTestId('banner'), 'layout', {

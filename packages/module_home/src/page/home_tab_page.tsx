@@ -124,21 +124,27 @@ function FirstEntries({ model }: { model: HomePageModel }) {
 
 /** One entry of the feed: the banner first, then section titles and video cards, each with its separator. */
 function FeedCell({ model, item, index }: { model: HomePageModel; item: Item; index: number }) {
+  const testID = index === 0 ? 'feed-banner-cell' : `feed-entry-${item.type}-${item.data?.id ?? index}`;
+  const separator =
+    index < model.list.length - 1 ? (separatorVisible(index, item) ? SEPARATOR_LINE : SEPARATOR_NONE) : null;
+  if (index !== 0 && item.type !== TEXT_HEADER) {
+    // The card is the cell's box itself, its separator drawn inside it.
+    return (
+      <RankWidgetItem
+        testID={testID}
+        item={item}
+        showCategory
+        hideDivider
+        coverFirst={index === firstCardIndex(model.list)}
+      >
+        {separator}
+      </RankWidgetItem>
+    );
+  }
   return (
-    <View testID={index === 0 ? 'feed-banner-cell' : `feed-entry-${item.type}-${item.data?.id ?? index}`}>
-      {index === 0 ? (
-        _banner(model)
-      ) : item.type === TEXT_HEADER ? (
-        _titleItem(item)
-      ) : (
-        <RankWidgetItem
-          item={item}
-          showCategory
-          hideDivider
-          coverFirst={index === firstCardIndex(model.list)}
-        />
-      )}
-      {index < model.list.length - 1 ? <Separator visible={separatorVisible(index, item)} /> : null}
+    <View testID={testID}>
+      {index === 0 ? _banner(model) : _titleItem(item)}
+      {separator}
     </View>
   );
 }
@@ -180,6 +186,11 @@ function Separator({ visible }: { visible: boolean }) {
     />
   );
 }
+
+// One element of each kind for every cell, so that a card whose entry stays
+// the same is not drawn again when the list renders again.
+const SEPARATOR_LINE = <Separator visible />;
+const SEPARATOR_NONE = <Separator visible={false} />;
 
 const styles = StyleSheet.create({
   bannerBox: { height: 200, paddingLeft: 15, paddingTop: 15, paddingRight: 15, paddingBottom: 0 },
