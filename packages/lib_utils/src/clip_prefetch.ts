@@ -27,6 +27,9 @@ export function useTappedClipFrame(): boolean {
   return true;
 }
 
+/** Draws a clip's element to fill its box: phones draw clips with expo-video's view, no element. */
+export function fitClipToBox(_element: HTMLVideoElement): void {}
+
 /** What a card that opens the clip at `url` adds to its pressable: nothing on phones. */
 export function clipPressProps(
   _url: string | undefined | null,

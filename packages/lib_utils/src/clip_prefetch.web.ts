@@ -37,15 +37,7 @@ function show(clip: ClipElement, aspectRatio: number): ShownClip {
     overflow: 'hidden',
     backgroundColor: palette.black,
   });
-  element.controls = false;
-  Object.assign(element.style, {
-    position: 'absolute',
-    top: '0',
-    left: '0',
-    width: '100%',
-    height: '100%',
-    objectFit: 'contain',
-  });
+  fitClipToBox(element);
   box.appendChild(element);
   layer.append(strip, box);
   document.body.appendChild(layer);
@@ -95,6 +87,23 @@ const isTarget = (node: unknown): node is PressTarget & Element =>
  * event of the card); the page it opens plays the clip in a player of
  * `aspectRatio` (width ÷ height), screen-wide at its top.
  */
+/**
+ * Makes `element` fill its box with the whole picture inside it and no
+ * controls of the browser's own, as the detail page's player draws it: the
+ * clip a tap shows at once and the player that takes it over draw it alike.
+ */
+export function fitClipToBox(element: HTMLVideoElement): void {
+  element.controls = false;
+  Object.assign(element.style, {
+    position: 'absolute',
+    top: '0',
+    left: '0',
+    width: '100%',
+    height: '100%',
+    objectFit: 'contain',
+  });
+}
+
 export function prefetchClipOnPress(
   url: string | undefined | null,
   event?: unknown,

@@ -15,6 +15,7 @@ export {
 export { blackLinearGradient, type BlackLinearGradientProps } from './view_util';
 export {
   clipPressProps,
+  fitClipToBox,
   placePrefetchedClip,
   prefetchClipOnPress,
   takePrefetchedClip,

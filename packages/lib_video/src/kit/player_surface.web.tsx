@@ -1,4 +1,4 @@
-import { placePrefetchedClip } from '@reelquiver/lib_utils';
+import { fitClipToBox, placePrefetchedClip } from '@reelquiver/lib_utils';
 import { type ComponentRef, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -46,18 +46,10 @@ function sourceOf(player: WebPlayer): string | null {
 
 /** Sets an element up as expo-video's own view does: no browser controls, the picture contained, inline. */
 function prepare(element: HTMLVideoElement): void {
-  element.controls = false;
+  fitClipToBox(element);
   element.playsInline = true;
   element.disablePictureInPicture = false;
   element.setAttribute('playsinline', '');
-  Object.assign(element.style, {
-    position: 'absolute',
-    top: '0',
-    left: '0',
-    width: '100%',
-    height: '100%',
-    objectFit: 'contain',
-  });
 }
 
 function pictureInPictureOf(element: HTMLVideoElement): PictureInPictureView {
