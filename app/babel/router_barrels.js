@@ -320,11 +320,8 @@ function origin(file, name, effects, seen = new Set()) {
         ? { request: packageRequest(target), name: null }
         : undefined;
     }
-    if (target === undefined) {
-      // Another package: read from it as the index does.
-      return request.startsWith('.') ? undefined : { request, name: readName };
-    }
-    if (!target.startsWith(routerDir() + sep)) return undefined;
+    // Another package's exports are read through the index, which its own rules may rewrite.
+    if (target === undefined || !target.startsWith(routerDir() + sep)) return undefined;
     return moduleAt(target).index ? origin(target, readName, effects, seen) : own(target, readName);
   };
   const own = (target, readName) => {
