@@ -24,15 +24,30 @@
 // A binding used in any other way (passed on whole, a computed or written
 // member, a name the index does not forward), and an index that does anything
 // but forward exports, are left as they were.
-const { existsSync, readFileSync } = require('node:fs');
+const { existsSync, readFileSync, statSync } = require('node:fs');
 const { dirname, join, relative, sep } = require('node:path');
 const { parse } = require('@babel/parser');
 
-const PACKAGE = 'expo-router';
-let packageDir;
-function routerDir() {
-  if (packageDir === undefined) packageDir = dirname(require.resolve(`${PACKAGE}/package.json`));
-  return packageDir;
+/**
+ * The packages whose index modules are looked through: the router (CommonJS)
+ * and React Native Screens (ES modules, which the router requires whole to
+ * set one flag), each with the entry file the web build resolves it to.
+ */
+const PACKAGES = ['expo-router', 'react-native-screens'];
+const packages = new Map();
+function packageInfo(name) {
+  if (!packages.has(name)) {
+    const dir = dirname(require.resolve(`${name}/package.json`));
+    const manifest = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+    packages.set(name, { name, dir, entry: join(dir, manifest.module ?? manifest.main ?? 'index.js') });
+  }
+  return packages.get(name);
+}
+
+/** The package of `PACKAGES` that holds `file`, or undefined. */
+function packageOfFile(file) {
+  if (file === undefined) return undefined;
+  return PACKAGES.map(packageInfo).find((info) => file.startsWith(info.dir + sep));
 }
 
 const EXTENSIONS = ['.web.js', '.js'];
@@ -47,33 +62,25 @@ function resolveFile(fromDir, request) {
     ...EXTENSIONS.map((ext) => join(base, `index${ext}`)),
   ];
   for (const file of candidates) {
-    if (existsSync(file) && !isDirectory(file)) return file;
+    if (existsSync(file) && statSync(file).isFile()) return file;
   }
   return undefined;
 }
 
-function isDirectory(path) {
-  try {
-    return require('node:fs').statSync(path).isDirectory();
-  } catch {
-    return false;
-  }
-}
-
-/** `expo-router` and `expo-router/...` requests, as paths in the package; other packages are not followed. */
+/** Requests of the packages of `PACKAGES`, as paths in them; other packages are not followed. */
 function resolvePackagePath(request) {
-  if (request === PACKAGE) {
-    const { main } = JSON.parse(readFileSync(join(routerDir(), 'package.json'), 'utf8'));
-    return join(routerDir(), main ?? 'index.js');
+  for (const name of PACKAGES) {
+    if (request === name) return packageInfo(name).entry;
+    if (request.startsWith(`${name}/`)) return join(packageInfo(name).dir, request.slice(name.length + 1));
   }
-  if (request.startsWith(`${PACKAGE}/`)) return join(routerDir(), request.slice(PACKAGE.length + 1));
   return undefined;
 }
 
-/** The request that names `file` from anywhere: `expo-router/<path>`, without the extension or a platform suffix. */
+/** The request that names `file` from anywhere: `<package>/<path>`, without the extension or a platform suffix. */
 function packageRequest(file) {
-  const path = relative(routerDir(), file).split(sep).join('/');
-  return `${PACKAGE}/${path.replace(/(\.web)?\.js$/, '').replace(/\/index$/, '')}`;
+  const { name, dir } = packageOfFile(file);
+  const path = relative(dir, file).split(sep).join('/');
+  return `${name}/${path.replace(/(\.web)?\.js$/, '').replace(/\/index$/, '')}`;
 }
 
 const isRequire = (node) =>
@@ -136,7 +143,12 @@ function forwardedGetter(descriptor) {
  * names: Set<name> | null }` (null when its names cannot be told).
  */
 function readModule(file) {
-  const ast = parse(readFileSync(file, 'utf8'), { sourceType: 'script', allowReturnOutsideFunction: true });
+  const ast = parse(readFileSync(file, 'utf8'), {
+    sourceType: 'unambiguous',
+    allowReturnOutsideFunction: true,
+    plugins: ['jsx'],
+  });
+  if (ast.program.sourceType === 'module') return readEsModule(ast);
   const bindings = new Map();
   /** Bindings of `__importStar(require(…))` or `__importDefault(require(…))`: name → [helper, request]. */
   const namespaces = new Map();
@@ -252,6 +264,60 @@ function esModuleOf(ast) {
   );
 }
 
+/**
+ * `readModule` for an ES module: an index has only `export { a as b } from
+ * '…'`, `export * from '…'` and `import '…'`; any other module is read for
+ * the names it exports. The bundler gives a require of an ES module its
+ * namespace, so an ES module counts as compiled from one.
+ */
+function readEsModule(ast) {
+  const names = new Map();
+  const stars = [];
+  const effects = [];
+  const own = new Set();
+  let index = true;
+  let starOfOther = false;
+  for (const statement of ast.program.body) {
+    if (statement.type === 'ExportNamedDeclaration' && statement.source && statement.exportKind !== 'type') {
+      for (const specifier of statement.specifiers) {
+        const exported = specifier.exported.name ?? specifier.exported.value;
+        own.add(exported);
+        if (specifier.type === 'ExportSpecifier')
+          names.set(exported, { request: statement.source.value, name: specifier.local.name });
+        else names.set(exported, { request: statement.source.value, name: null }); // export * as x
+      }
+      continue;
+    }
+    if (statement.type === 'ExportAllDeclaration' && statement.exportKind !== 'type') {
+      stars.push(statement.source.value);
+      starOfOther = true;
+      continue;
+    }
+    if (
+      statement.type === 'ImportDeclaration' &&
+      statement.specifiers.length === 0 &&
+      statement.importKind !== 'type'
+    ) {
+      effects.push(statement.source.value);
+      continue;
+    }
+    if (statement.type === 'ExportNamedDeclaration' && statement.exportKind === 'type') continue;
+    if (statement.type === 'ExportAllDeclaration') continue;
+    index = false;
+    if (statement.type === 'ExportNamedDeclaration') {
+      const declaration = statement.declaration;
+      if (declaration?.id) own.add(declaration.id.name);
+      for (const d of declaration?.declarations ?? []) if (d.id.type === 'Identifier') own.add(d.id.name);
+      for (const specifier of statement.specifiers)
+        own.add(specifier.exported.name ?? specifier.exported.value);
+    } else if (statement.type === 'ExportDefaultDeclaration') {
+      own.add('default');
+    }
+  }
+  if (index) return { index: true, names, stars, effects, esModule: true };
+  return { index: false, names: starOfOther ? null : own, esModule: true };
+}
+
 /** The names a module gives its exports: `exports.X = …` and `Object.defineProperty(exports, "X", …)` at its top level. */
 function collectOwnNames(statement, own, stars) {
   if (statement.type !== 'ExpressionStatement') return;
@@ -290,7 +356,7 @@ function isEmptyIndex(file) {
 
 /** Whether `file` is one of the router's index modules. */
 function isRouterIndex(file) {
-  return file !== undefined && file.startsWith(routerDir() + sep) && moduleAt(file).index;
+  return packageOfFile(file) !== undefined && moduleAt(file).index;
 }
 
 /**
@@ -316,12 +382,12 @@ function origin(file, name, effects, seen = new Set()) {
     const target = resolveFile(dirname(file), request);
     if (readName === null) {
       // The whole module, as `__importStar` gives a module compiled from ES modules: itself.
-      return target !== undefined && target.startsWith(routerDir() + sep) && moduleAt(target).esModule
+      return packageOfFile(target) !== undefined && moduleAt(target).esModule
         ? { request: packageRequest(target), name: null }
         : undefined;
     }
     // Another package's exports are read through the index, which its own rules may rewrite.
-    if (target === undefined || !target.startsWith(routerDir() + sep)) return undefined;
+    if (packageOfFile(target) === undefined) return undefined;
     return moduleAt(target).index ? origin(target, readName, effects, seen) : own(target, readName);
   };
   const own = (target, readName) => {
@@ -337,7 +403,7 @@ function origin(file, name, effects, seen = new Set()) {
   }
   for (const request of info.stars) {
     const target = resolveFile(dirname(file), request);
-    if (target === undefined || !target.startsWith(routerDir() + sep)) return undefined;
+    if (packageOfFile(target) === undefined) return undefined;
     const onTheWay = new Set();
     const found = moduleAt(target).index ? origin(target, name, onTheWay, new Set(seen)) : own(target, name);
     if (found) {

@@ -13,6 +13,8 @@ const { join } = require('node:path');
 const REPLACED = new Map([
   ['expo-router/build/react-navigation/elements/Header/Header.js', 'router_header.js'],
   ['expo-router/build/head/ExpoHead.js', 'router_head.js'],
+  ['expo-router/build/views/Unmatched.js', 'router_unmatched.js'],
+  ['react-native-tab-view/lib/module/TabBar.js', 'tab_view_tab_bar.js'],
 ]);
 
 const SERVER_ENVIRONMENTS = new Set(['node', 'react-server']);
