@@ -17,6 +17,7 @@ module.exports = function babelConfig(api) {
       ['react-native-worklets/plugin', { omitNativeOnlyData: true }],
       require.resolve('./babel/strip_worklet_init_data'),
       require.resolve('./babel/react_native_web_exports'),
+      require.resolve('./babel/router_barrels'),
     ],
   };
 };

@@ -7,7 +7,11 @@ import { runInSteps } from './start_steps';
 // thread back (to draw, to take a touch), instead of one task that runs every
 // module of the bundle and then the router's route table in one go.
 // The paths name modules the first screen imports anyway: a group adds no
-// code to the bundle, it only runs that code earlier.
+// code to the bundle, it only runs that code earlier. They name no index
+// module of the router (one that only passes on other modules' exports, such
+// as `expo-router` itself): the web build reads the router's exports from the
+// modules that hold them (babel/router_barrels.js), and a group requiring an
+// index would bring back every module it names.
 const GROUPS: (() => void)[] = [
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet'),
@@ -16,24 +20,20 @@ const GROUPS: (() => void)[] = [
   () => require('react-native-web/dist/exports/ScrollView'),
   () => require('react-native-web/dist/exports/Image'),
   () => require('react-native-web/dist/exports/Pressable'),
-  () => require('expo-router/build/react-navigation/routers'),
-  () => require('expo-router/build/react-navigation/core'),
-  () => require('expo-router/build/react-navigation/elements'),
-  () => require('expo-router/build/react-navigation/native'),
-  () => require('expo-router/build/global-state/router-store'),
+  () => require('expo-router/build/react-navigation/routers/StackRouter'),
+  () => require('expo-router/build/react-navigation/core/useNavigationBuilder'),
+  () => require('expo-router/build/react-navigation/core/BaseNavigationContainer'),
+  () => require('expo-router/build/react-navigation/elements/Screen'),
+  () => require('expo-router/build/global-state/store'),
   () => require('expo-router/build/imperative-api'),
   () => require('expo-router/build/fork/useLinking'),
   () => require('expo-router/build/fork/NavigationContainer'),
   () => require('expo-router/build/views/Sitemap'),
   () => require('expo-router/build/ExpoRoot'),
   () => require('expo-router/build/qualified-entry'),
-  () => require('expo-router/build/hooks'),
-  () => require('expo-router/build/layouts/Tabs'),
   () => require('expo-router/build/views/Navigator'),
-  () => require('expo-router/build/exports'),
-  () => require('expo-router/build/link'),
-  () => require('expo-router/build/stack'),
-  () => require('expo-router'),
+  () => require('expo-router/build/link/Link'),
+  () => require('expo-router/build/layouts/Stack'),
   () => require('./root/app_root_widget'),
   () => require('./navigation/tab_navigation'),
   () => require('./root/app'),
