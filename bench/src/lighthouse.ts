@@ -2,7 +2,7 @@
 // and a 4× slower CPU) over the feed, driving a Chromium of our own through
 // its remote debugging port.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export interface LighthouseScores {
@@ -75,15 +75,33 @@ export function launchDebuggableChromium(executable: string, tmpDir: string): Pr
   });
 }
 
-/** One Lighthouse run of `url` with its mobile defaults. */
-export async function runLighthouse(url: string, port: number): Promise<LighthouseScores> {
+/**
+ * One Lighthouse run of `url` with its mobile defaults. With `traceFile`, the
+ * run's trace is written there, with the main thread's CPU samples added
+ * (for `trace_tasks.ts`; the sampling costs a little time of its own).
+ */
+export async function runLighthouse(
+  url: string,
+  port: number,
+  traceFile?: string,
+): Promise<LighthouseScores> {
   const { default: lighthouse } = await import('lighthouse');
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance', 'accessibility'],
-  });
+  const result = await lighthouse(
+    url,
+    {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+    },
+    traceFile
+      ? {
+          extends: 'lighthouse:default',
+          settings: { additionalTraceCategories: 'disabled-by-default-v8.cpu_profiler' },
+        }
+      : undefined,
+  );
+  if (traceFile && result) writeFileSync(traceFile, JSON.stringify(result.artifacts.Trace));
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
   if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`);

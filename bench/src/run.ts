@@ -369,7 +369,12 @@ async function main(): Promise<void> {
       log(`Lighthouse, mobile, ${RUNS} runs`);
       debuggable = await launchDebuggableChromium(chromiumPath, tmp);
       const scores: LighthouseScores[] = [];
-      for (let run = 0; run < RUNS; run++) scores.push(await runLighthouse(`${origin}/`, debuggable.port));
+      const traces = process.env.BENCH_LIGHTHOUSE_TRACE;
+      if (traces) mkdirSync(traces, { recursive: true });
+      for (let run = 0; run < RUNS; run++) {
+        const traceFile = traces ? path.join(traces, `lighthouse-${run + 1}.json`) : undefined;
+        scores.push(await runLighthouse(`${origin}/`, debuggable.port, traceFile));
+      }
       rows.push(
         {
           figure: 'Lighthouse mobile performance, feed',
