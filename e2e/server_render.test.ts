@@ -66,6 +66,25 @@ test.describe('the first screen rendered on the server', () => {
       await expect(page.getByTestId('startup-progress')).toHaveCount(0);
     });
 
+    test('names the Simplified Chinese fonts first for its texts, and the icon fonts for its icons', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      const title = page.getByTestId('rank-item-title').first();
+      await expect(title).not.toHaveText('');
+      const family = (element: Element) => getComputedStyle(element).fontFamily;
+      expect(await title.evaluate(family)).toMatch(/^"Noto Sans CJK SC", "Noto Sans SC", "PingFang SC"/);
+      expect(await page.getByText('日报', { exact: true }).first().evaluate(family)).toMatch(
+        /^"Noto Sans CJK SC"/,
+      );
+      // An icon's glyph keeps its own font.
+      const icons = await page
+        .locator('[dir="auto"]')
+        .evaluateAll((all) => all.map((e) => getComputedStyle(e).fontFamily).filter((f) => !/Noto/.test(f)));
+      expect(icons.length).toBeGreaterThan(0);
+      expect(icons.every((f) => /^"?(material|ionicons)"?$/.test(f))).toBe(true);
+    });
+
     test("a pushed page's address gives the plain page that start-up shows, not the feed", async ({
       page,
     }) => {
