@@ -210,6 +210,40 @@ test.describe('the first screen rendered on the server', () => {
     expect(errors).toEqual([]);
   });
 
+  test("fires the page's load event only once the app's scripts have run and the app has taken the page over", async ({
+    page,
+  }) => {
+    // What the page holds when its load event comes: the bundle's module system, and React's root.
+    await page.addInitScript(() => {
+      addEventListener('load', () => {
+        const root = document.getElementById('root');
+        (globalThis as { __atLoad?: unknown }).__atLoad = {
+          bundleRan: typeof (globalThis as { __r?: unknown }).__r === 'function',
+          hydrated: root !== null && Object.keys(root).some((key) => key.startsWith('__reactContainer')),
+        };
+      });
+    });
+    // The feed's pictures come last, after the app's script has arrived: nothing else the load
+    // event waits for is left when they come, and the scripts start only once they are painted.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/media/img/feed/**', async (route) => {
+      await released;
+      await route.continue();
+    });
+    const scriptArrived = page.waitForEvent('requestfinished', (request) =>
+      new URL(request.url()).pathname.startsWith('/_expo/static/js/web/index-'),
+    );
+    const loaded = page.goto('/');
+    await scriptArrived;
+    release();
+    await loaded;
+    expect(await page.evaluate(() => (globalThis as { __atLoad?: unknown }).__atLoad)).toEqual({
+      bundleRan: true,
+      hydrated: true,
+    });
+  });
+
   test('a first picture that never comes keeps the app from starting only for a while', async ({ page }) => {
     await page.route('**/media/img/feed/**', () => {
       // Never answered.
