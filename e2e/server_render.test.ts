@@ -66,6 +66,25 @@ test.describe('the first screen rendered on the server', () => {
       await expect(page.getByTestId('startup-progress')).toHaveCount(0);
     });
 
+    test('names the Simplified Chinese fonts first for its texts, and the icon fonts for its icons', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      const title = page.getByTestId('rank-item-title').first();
+      await expect(title).not.toHaveText('');
+      const family = (element: Element) => getComputedStyle(element).fontFamily;
+      expect(await title.evaluate(family)).toMatch(/^"Noto Sans CJK SC", "Noto Sans SC", "PingFang SC"/);
+      expect(await page.getByText('日报', { exact: true }).first().evaluate(family)).toMatch(
+        /^"Noto Sans CJK SC"/,
+      );
+      // An icon's glyph keeps its own font.
+      const icons = await page
+        .locator('[dir="auto"]')
+        .evaluateAll((all) => all.map((e) => getComputedStyle(e).fontFamily).filter((f) => !/Noto/.test(f)));
+      expect(icons.length).toBeGreaterThan(0);
+      expect(icons.every((f) => /^"?(material|ionicons)"?$/.test(f))).toBe(true);
+    });
+
     test("a pushed page's address gives the plain page that start-up shows, not the feed", async ({
       page,
     }) => {
@@ -189,6 +208,40 @@ test.describe('the first screen rendered on the server', () => {
     await page.getByRole('button', { name: '搜索' }).tap();
     await expect(page.getByPlaceholder('帮你找到感兴趣的视频')).toBeVisible();
     expect(errors).toEqual([]);
+  });
+
+  test("fires the page's load event only once the app's scripts have run and the app has taken the page over", async ({
+    page,
+  }) => {
+    // What the page holds when its load event comes: the bundle's module system, and React's root.
+    await page.addInitScript(() => {
+      addEventListener('load', () => {
+        const root = document.getElementById('root');
+        (globalThis as { __atLoad?: unknown }).__atLoad = {
+          bundleRan: typeof (globalThis as { __r?: unknown }).__r === 'function',
+          hydrated: root !== null && Object.keys(root).some((key) => key.startsWith('__reactContainer')),
+        };
+      });
+    });
+    // The feed's pictures come last, after the app's script has arrived: nothing else the load
+    // event waits for is left when they come, and the scripts start only once they are painted.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/media/img/feed/**', async (route) => {
+      await released;
+      await route.continue();
+    });
+    const scriptArrived = page.waitForEvent('requestfinished', (request) =>
+      new URL(request.url()).pathname.startsWith('/_expo/static/js/web/index-'),
+    );
+    const loaded = page.goto('/');
+    await scriptArrived;
+    release();
+    await loaded;
+    expect(await page.evaluate(() => (globalThis as { __atLoad?: unknown }).__atLoad)).toEqual({
+      bundleRan: true,
+      hydrated: true,
+    });
   });
 
   test('a first picture that never comes keeps the app from starting only for a while', async ({ page }) => {

@@ -51,8 +51,13 @@ function runStart(srcs: string[], pictures: Picture[], { elementTiming }: { elem
       if (buffered && reported.length > 0) this.callback({ getEntries: () => [...reported] });
     }
   }
-  // The frame that holds the page's load event: held while its document is open and in the page.
+  // The page is being parsed while its start script runs. The browser's
+  // load event cannot come before the end of the parse and the
+  // DOMContentLoaded listeners that follow it; after that, only a frame whose
+  // document is open (and in the page) holds it.
   const frame = { hidden: false, open: false, inPage: false };
+  let readyState = 'loading';
+  const parsedListeners: (() => void)[] = [];
   const frameElement = {
     setAttribute: () => {},
     get parentNode() {
@@ -74,6 +79,12 @@ function runStart(srcs: string[], pictures: Picture[], { elementTiming }: { elem
     },
   };
   const document = {
+    get readyState() {
+      return readyState;
+    },
+    addEventListener: (type: string, listener: () => void) => {
+      if (type === 'DOMContentLoaded') parsedListeners.push(listener);
+    },
     querySelectorAll: (selector: string) => (selector === 'img[fetchpriority="high"]' ? pictures : []),
     createElement: (name: string) =>
       name === 'iframe'
@@ -99,7 +110,14 @@ function runStart(srcs: string[], pictures: Picture[], { elementTiming }: { elem
     added: () => added.map((element) => element.src),
     inOrder: () => added.every((element) => element.async === false),
     /** Whether the page's load event is held back. */
-    loadHeld: () => frame.open && frame.inPage,
+    loadHeld: () => readyState === 'loading' || (frame.open && frame.inPage),
+    /** Whether the page holds a frame for its load event (in the page, open or not). */
+    frameInPage: () => frame.inPage,
+    /** The parser reaches the end of the page: DOMContentLoaded's listeners run. */
+    parsed: () => {
+      readyState = 'interactive';
+      for (const listener of parsedListeners.splice(0)) listener();
+    },
     /** The added script `src` has run (or failed to come). */
     ran: (src: string, outcome: 'load' | 'error' = 'load') =>
       added.find((element) => element.src === src)!.listeners.get(outcome)!(),
@@ -228,6 +246,7 @@ describe("the page's start of the app's scripts", () => {
   it("holds the page's load event until every script has run or failed, as deferred scripts do", () => {
     const slide = new Picture();
     const page = runStart(['/a.js', '/b.js'], [slide], { elementTiming: true });
+    page.parsed();
     expect(page.loadHeld()).toBe(true);
     slide.fire('load');
     page.painted(slide);
@@ -236,6 +255,30 @@ describe("the page's start of the app's scripts", () => {
     page.ran('/a.js');
     expect(page.loadHeld()).toBe(true);
     page.ran('/b.js', 'error');
+    expect(page.loadHeld()).toBe(false);
+  });
+
+  it('makes its load-holding frame only once the page is parsed, so none is made while the page is', () => {
+    const slide = new Picture();
+    const page = runStart(['/a.js'], [slide], { elementTiming: true });
+    expect(page.frameInPage()).toBe(false);
+    page.parsed();
+    expect(page.frameInPage()).toBe(true);
+    expect(page.loadHeld()).toBe(true);
+    slide.fire('load');
+    page.painted(slide);
+    page.ran('/a.js');
+    expect(page.loadHeld()).toBe(false);
+    expect(page.frameInPage()).toBe(false);
+  });
+
+  it('makes no frame when the scripts have run before the page is parsed: their loading held the load event', () => {
+    const slide = new Picture(true);
+    const page = runStart(['/a.js'], [slide], { elementTiming: true });
+    page.painted(slide);
+    page.ran('/a.js');
+    page.parsed();
+    expect(page.frameInPage()).toBe(false);
     expect(page.loadHeld()).toBe(false);
   });
 

@@ -37,8 +37,9 @@ export const PAINT_WAIT_MS = 250;
  * being painted until it is done.
  *
  * The page's load event waits until the scripts have run (held by a hidden
- * frame whose document stays open until then), as it waits for deferred
- * scripts: whatever waits for the page to have loaded finds the app running.
+ * frame, made once the page is parsed, whose document stays open until
+ * then), as it waits for deferred scripts: whatever waits for the page to
+ * have loaded finds the app running.
  *
  * A picture is on screen when the browser's element timing reports it (it
  * does so once the frame that drew it is presented; the page marks the
@@ -52,10 +53,16 @@ export function startScriptsAfterFirstPictures(srcs: readonly string[]): string 
     '<script>(function(){' +
     `var srcs=${list},started=false;` +
     // The page's load event waits, as for a deferred script, until the app's
-    // scripts have run: a frame whose document is open holds it.
-    "var hold=document.createElement('iframe');hold.hidden=true;hold.setAttribute('aria-hidden','true');" +
-    'document.body.appendChild(hold);var held=hold.contentDocument;if(held)held.open();' +
-    'function release(){if(held)held.close();held=null;if(hold.parentNode)hold.parentNode.removeChild(hold);}' +
+    // scripts have run: a frame whose document is open holds it. The frame is
+    // made once the page is parsed (its DOMContentLoaded), not while: made
+    // here, its document's set-up would stand between the page's text and its
+    // first layout. The load event comes only after DOMContentLoaded's
+    // listeners have run, so a frame made there still holds it.
+    'var hold=null,held=null,released=false;' +
+    "function makeHold(){if(released)return;hold=document.createElement('iframe');hold.hidden=true;hold.setAttribute('aria-hidden','true');" +
+    'document.body.appendChild(hold);held=hold.contentDocument;if(held)held.open();}' +
+    "if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',makeHold);else makeHold();" +
+    'function release(){released=true;if(held)held.close();held=null;if(hold&&hold.parentNode)hold.parentNode.removeChild(hold);}' +
     'function start(){if(started)return;started=true;var left=srcs.length;if(left===0)return release();' +
     'function ran(){if(--left===0)release();}' +
     "for(var i=0;i<srcs.length;i++){var s=document.createElement('script');s.src=srcs[i];s.async=false;" +

@@ -84,10 +84,20 @@ export class HttpManager {
    * for another run of the app to decode with `decodeRecorded` as if it had
    * fetched it itself: the web server's render fetches the first screen's
    * data this way and hands it to the browser inside the page. A transport
-   * failure (no connection, `signal` aborted) rejects.
+   * failure (no connection, `signal` aborted) rejects. With `uncompressed`,
+   * the answer is asked for without content coding (`Accept-Encoding:
+   * identity`): from a service on the same machine, compressing and
+   * decompressing it takes longer than sending it as it is.
    */
-  static async recordAnswer(url: string, signal?: AbortSignal): Promise<RecordedAnswer> {
-    const response = await fetch(parseHttpUrl(url), signal ? { signal } : undefined);
+  static async recordAnswer(
+    url: string,
+    signal?: AbortSignal,
+    uncompressed = false,
+  ): Promise<RecordedAnswer> {
+    const init: RequestInit = {};
+    if (signal) init.signal = signal;
+    if (uncompressed) init.headers = { 'Accept-Encoding': 'identity' };
+    const response = await fetch(parseHttpUrl(url), init);
     const bytes = new Uint8Array(await response.arrayBuffer());
     let text: string | undefined;
     try {

@@ -23,15 +23,17 @@ export const FirstFeedPagesContext = createContext<FirstFeedPages | undefined>(u
  * is a page with a next one, that page too, as the model asks for them when
  * it starts. Gives up (resolves undefined) when they have not all come
  * within `withinMs`: the page is then sent without them and the browser asks
- * itself.
+ * itself. With `uncompressed` (a service on the same machine), the pages are
+ * asked for without content coding.
  */
 export async function recordFirstFeedPages(
   baseUrl: string,
   withinMs: number,
+  uncompressed = false,
 ): Promise<FirstFeedPages | undefined> {
   const signal = AbortSignal.timeout(withinMs);
   try {
-    const first = await HttpManager.recordAnswer(baseUrl + FEED_PATH, signal);
+    const first = await HttpManager.recordAnswer(baseUrl + FEED_PATH, signal, uncompressed);
     let next: string | null | undefined;
     try {
       next = IssueEntity.fromJson(HttpManager.decodeRecorded(first) as Record<string, unknown>).nextPageUrl;
@@ -39,7 +41,7 @@ export async function recordFirstFeedPages(
       // A failed first page: the browser shows its error as if it had fetched it.
     }
     if (typeof next !== 'string') return { first, further: [] };
-    return { first, further: [await HttpManager.recordAnswer(next, signal)] };
+    return { first, further: [await HttpManager.recordAnswer(next, signal, uncompressed)] };
   } catch {
     return undefined;
   }
