@@ -117,7 +117,7 @@ describe('card names for screen readers', () => {
         },
       },
     });
-    render(<RecommendWidgetItem item={post} />);
+    render(<RecommendWidgetItem item={post} screenWidth={390} />);
     expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 

@@ -1,7 +1,7 @@
 import { PullToRefreshList, useViewModel } from '@reelquiver/lib_core';
 import { LoadingContainer, pagerTouchStyle, ViewState, Ionicons } from '@reelquiver/lib_ui';
 import { hitTextColor, palette } from '@reelquiver/module_common';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { RecommendItem } from '../model/recommend_model';
@@ -25,6 +25,13 @@ export function RecommendPage() {
   const repository = useViewModel(() => new RecommendRepository());
   const [width, setWidth] = useState(0);
   const { width: screenWidth } = useWindowDimensions();
+  // The card keeps its half of the gap as its own margin: no box around it.
+  const renderCard = useCallback(
+    ({ item }: { item: RecommendItem }) => (
+      <RecommendWidgetItem item={item} screenWidth={screenWidth} style={styles.cell} />
+    ),
+    [screenWidth],
+  );
 
   useEffect(() => {
     void repository.loadFirstPage();
@@ -40,13 +47,10 @@ export function RecommendPage() {
         masonry
         numColumns={columnCount(width || screenWidth, screenWidth)}
         data={repository.list}
-        extraData={repository.version}
-        keyExtractor={(item, index) => `${item.post?.id ?? 'post'}:${index}`}
-        getItemType={(item) => (item.isVideo ? 'video' : 'photo')}
-        // Sideways drags over the grid belong to the discover pager, not to the browser.
-        contentContainerStyle={{ ...styles.content, ...pagerTouchStyle }}
-        // The card keeps its half of the gap as its own margin: no box around it.
-        renderItem={({ item }) => <RecommendWidgetItem item={item} style={styles.cell} />}
+        keyExtractor={cardKey}
+        getItemType={cardType}
+        contentContainerStyle={contentStyle}
+        renderItem={renderCard}
         // The source drives the header and footer: the grid only renders them.
         refreshController={repository.refreshController}
         onRefresh={() => void _refresh()}
@@ -58,6 +62,13 @@ export function RecommendPage() {
     </View>
   );
 }
+
+// The grid renders again whenever a page is asked for or arrives. With the
+// same functions and no extra data from one render to the next, the cells
+// already drawn are left as they are (a card depends on its post and the
+// screen's width alone).
+const cardKey = (item: RecommendItem, index: number) => `${item.post?.id ?? 'post'}:${index}`;
+const cardType = (item: RecommendItem) => (item.isVideo ? 'video' : 'photo');
 
 /** What the grid shows while it has no cards: the first load, its failure, or an empty stream. */
 function StatusCell({ status, onRetry }: { status: IndicatorStatus; onRetry: () => void }) {
@@ -92,3 +103,6 @@ const styles = StyleSheet.create({
   statusCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   statusText: { marginTop: 8, fontSize: 15, color: hitTextColor },
 });
+
+// Sideways drags over the grid belong to the discover pager, not to the browser.
+const contentStyle = { ...styles.content, ...pagerTouchStyle };

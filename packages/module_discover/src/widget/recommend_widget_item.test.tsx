@@ -73,6 +73,7 @@ describe('RecommendWidgetItem', () => {
           owner: { nickname: '早起的木木' },
           consumption: { collectionCount: 0 },
         })}
+        screenWidth={390}
       />,
     );
     // The icons' font loads after the first render.

@@ -3,15 +3,7 @@ import { cacheImage } from '@reelquiver/lib_image';
 import { toPage } from '@reelquiver/lib_navigator';
 import { cardLabel, hitTextColor, palette } from '@reelquiver/module_common';
 import { memo } from 'react';
-import {
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { ContentData, RecommendItem } from '../model/recommend_model';
 import {
@@ -55,13 +47,19 @@ function openPost(item: RecommendItem): void {
  */
 export const RecommendWidgetItem = memo(function RecommendWidgetItem({
   item,
+  screenWidth,
   style,
 }: {
   item: RecommendItem;
+  /**
+   * The screen's width, which stands for a side the post does not report.
+   * The grid reads it once for all its cards, rather than every card
+   * listening for the window's size as it is drawn.
+   */
+  screenWidth: number;
   /** Where the card stands in its list (its margins). */
   style?: StyleProp<ViewStyle>;
 }) {
-  const { width: screenWidth } = useWindowDimensions();
   const post = item.post;
   const badge = badgeIcon(item);
   return (
