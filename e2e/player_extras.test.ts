@@ -147,9 +147,25 @@ test('the keys act on the focused player and show the controls', async ({ page }
   await expect.poll(() => settledBarOpacity(page)).toBe(0);
 
   const scroll = await page.evaluate(() => window.scrollY);
+  // The controls hide again 3 s after a key shows them: on a busy machine a
+  // later look can miss them, so every frame's opacity of the bar is watched.
+  await page
+    .getByTestId('video-bottom-bar')
+    .first()
+    .evaluate((bar) => {
+      const seen = window as unknown as { barOpacitySeen: number };
+      seen.barOpacitySeen = 0;
+      const look = () => {
+        seen.barOpacitySeen = Math.max(seen.barOpacitySeen, Number(getComputedStyle(bar).opacity));
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
   await page.keyboard.press('Space');
   await expect.poll(async () => (await playback(page)).paused).toBe(true);
-  await expect.poll(() => settledBarOpacity(page)).toBe(1);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { barOpacitySeen: number }).barOpacitySeen))
+    .toBe(1);
   // The key went to the player only: the page did not scroll.
   expect(await page.evaluate(() => window.scrollY)).toBe(scroll);
   await page.keyboard.press('k');
