@@ -20,6 +20,7 @@
 // as `undefined`, as it did on the index. Any other use of the binding (the
 // whole object passed on, a computed or written member, `default`,
 // `__esModule`) leaves the require as it was.
+const { readNames } = require('./read_names');
 const { readFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 
@@ -55,33 +56,12 @@ function isLibraryRequire(t, init) {
   );
 }
 
-/** The names read as `binding.Name`, or null when the binding is used in any other way. */
-function readNames(t, binding) {
-  if (binding.constantViolations.length > 0) return null;
-  const names = new Set();
-  for (const reference of binding.referencePaths) {
-    const member = reference.parentPath;
-    if (!member.isMemberExpression({ object: reference.node }) || member.node.computed) return null;
-    if (!t.isIdentifier(member.node.property)) return null;
-    const parent = member.parentPath;
-    const written =
-      (parent.isAssignmentExpression() && parent.node.left === member.node) ||
-      parent.isUpdateExpression() ||
-      (parent.isUnaryExpression({ operator: 'delete' }) && parent.node.argument === member.node) ||
-      ((parent.isForInStatement() || parent.isForOfStatement()) && parent.node.left === member.node);
-    if (written) return null;
-    if (ENGINE_NAMES.has(member.node.property.name)) return null;
-    names.add(member.node.property.name);
-  }
-  return names;
-}
-
 function rewriteDeclarator(t, path) {
   const { id, init } = path.node;
   if (!t.isIdentifier(id) || !isLibraryRequire(t, init)) return;
   const binding = path.scope.getBinding(id.name);
   if (!binding || binding.path !== path) return;
-  const names = readNames(t, binding);
+  const names = readNames(t, binding, ENGINE_NAMES);
   if (names === null) return;
   // In the index's order, in which it ran its modules.
   const properties = [...libraryIndexExports()]

@@ -24,6 +24,7 @@
 // A binding used in any other way (passed on whole, a computed or written
 // member, a name the index does not forward), and an index that does anything
 // but forward exports, are left as they were.
+const { readNames } = require('./read_names');
 const { existsSync, readFileSync, statSync } = require('node:fs');
 const { dirname, join, relative, sep } = require('node:path');
 const { parse } = require('@babel/parser');
@@ -414,26 +415,6 @@ function origin(file, name, effects, seen = new Set()) {
     if (!moduleAt(target).index && moduleAt(target).names === null) return undefined;
   }
   return undefined;
-}
-
-/** The names read as `binding.Name`, or null when the binding is used in any other way. */
-function readNames(t, binding) {
-  if (binding.constantViolations.length > 0) return null;
-  const names = new Set();
-  for (const reference of binding.referencePaths) {
-    const member = reference.parentPath;
-    if (!member.isMemberExpression({ object: reference.node }) || member.node.computed) return null;
-    if (!t.isIdentifier(member.node.property)) return null;
-    const parent = member.parentPath;
-    const written =
-      (parent.isAssignmentExpression() && parent.node.left === member.node) ||
-      parent.isUpdateExpression() ||
-      (parent.isUnaryExpression({ operator: 'delete' }) && parent.node.argument === member.node) ||
-      ((parent.isForInStatement() || parent.isForOfStatement()) && parent.node.left === member.node);
-    if (written) return null;
-    names.add(member.node.property.name);
-  }
-  return names;
 }
 
 /** For each name, where it comes from; null if any cannot be told. */
