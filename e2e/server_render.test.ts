@@ -159,6 +159,62 @@ test.describe('the first screen rendered on the server', () => {
     expect(hydration).toEqual([]);
   });
 
+  test("takes the server's feed over as it stands: a scroll made before the app's script ran stays, on the same elements", async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    // The app's script waits until the feed has been scrolled.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    const list = page.getByTestId('home-feed-list');
+    await expect(page.getByTestId('rank-item-cover').first()).toBeVisible();
+    const scrolled = await list.evaluate((node) => {
+      node.scrollBy(0, 300);
+      const kept = globalThis as { __serverList?: Element; __serverBanner?: Element | null };
+      kept.__serverList = node;
+      kept.__serverBanner = node.querySelector('[data-testid="banner"]');
+      return node.scrollTop;
+    });
+    expect(scrolled).toBe(300);
+
+    release();
+    await page.waitForLoadState('load');
+    // Up: the app answers touch (the search page opens and closes).
+    await page.getByRole('button', { name: '搜索' }).tap();
+    await expect(page.getByPlaceholder('帮你找到感兴趣的视频')).toBeVisible();
+    await page.goBack();
+    await expect(list).toBeVisible();
+    expect(
+      await list.evaluate((node) => {
+        const kept = globalThis as { __serverList?: Element; __serverBanner?: Element | null };
+        return {
+          sameList: kept.__serverList === node,
+          sameBanner: kept.__serverBanner === node.querySelector('[data-testid="banner"]'),
+          offset: node.scrollTop,
+        };
+      }),
+    ).toEqual({ sameList: true, sameBanner: true, offset: 300 });
+    // Scrolled on past the server's entries, the list draws its cells from there.
+    const ids = () =>
+      list.evaluate((node) =>
+        Array.from(node.querySelectorAll('[data-testid^="feed-entry-video-"]')).map((card) =>
+          card.getAttribute('data-testid'),
+        ),
+      );
+    const first = await ids();
+    await list.evaluate((node) => node.scrollBy(0, 2400));
+    await expect
+      .poll(async () => (await ids()).filter((id) => !first.includes(id)).length)
+      .toBeGreaterThan(0);
+    expect(new Set(await ids()).size).toBe((await ids()).length);
+    expect(errors).toEqual([]);
+  });
+
   test("fetches the first pictures from the page's head, and runs the app's script once they are painted", async ({
     page,
   }) => {

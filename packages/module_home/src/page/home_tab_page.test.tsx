@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { Dimensions, StyleSheet } from 'react-native';
 import { HttpConstant } from '@reelquiver/module_common';
@@ -6,6 +7,13 @@ import { HttpConstant } from '@reelquiver/module_common';
 import { answerNext, requests, statusError } from '@reelquiver/lib_core/src/testing/fake_http_manager';
 import { HomeTabPage } from './home_tab_page';
 
+// How many first entries the page draws in the list's header: none on phones, five in the browser.
+let mockHeadEntries = 0;
+jest.mock('./list_head', () => ({
+  get LIST_HEAD_ENTRIES() {
+    return mockHeadEntries;
+  },
+}));
 jest.mock('@reelquiver/lib_net', () => require('@reelquiver/lib_core/src/testing/fake_http_manager'));
 // A phone-sized window with short cells, so every entry of a small feed is drawn.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
@@ -58,29 +66,6 @@ async function showFeed(first: { type: string; id: number }[], second: { type: s
 }
 
 describe('HomeTabPage', () => {
-  it('draws a line only after video cards: not after the banner, a section title or the last entry', async () => {
-    await showFeed(
-      [{ type: 'video', id: 1 }],
-      [
-        { type: 'textHeader', id: 10 },
-        { type: 'video', id: 11 },
-        { type: 'video', id: 12 },
-        { type: 'textHeader', id: 13 },
-        { type: 'video', id: 14 },
-      ],
-    );
-    expect(screen.getByText('标题 10')).toBeTruthy();
-    // In list order: banner, title 10, video 11, video 12, title 13, then the last entry (video 14) has none.
-    const separators = screen.getAllByTestId(/^feed-separator-/).map((node) => node.props.testID);
-    expect(separators).toEqual([
-      'feed-separator-none',
-      'feed-separator-none',
-      'feed-separator-line',
-      'feed-separator-line',
-      'feed-separator-none',
-    ]);
-  });
-
   it("draws a video card's cell as the card's own box: its cover, its texts and its separator", async () => {
     await showFeed(
       [{ type: 'video', id: 1 }],
@@ -101,6 +86,73 @@ describe('HomeTabPage', () => {
       undefined, // the avatar, the texts and the share button
       'feed-separator-line',
     ]);
+  });
+
+  describe.each([0, 3])('with %i first entries in the list header', (head) => {
+    beforeEach(() => {
+      mockHeadEntries = head;
+    });
+    afterEach(() => {
+      mockHeadEntries = 0;
+    });
+
+    it('draws a line only after video cards: not after the banner, a section title or the last entry', async () => {
+      await showFeed(
+        [{ type: 'video', id: 1 }],
+        [
+          { type: 'textHeader', id: 10 },
+          { type: 'video', id: 11 },
+          { type: 'video', id: 12 },
+          { type: 'textHeader', id: 13 },
+          { type: 'video', id: 14 },
+        ],
+      );
+      expect(screen.getByText('标题 10')).toBeTruthy();
+      // In list order: banner, title 10, video 11, video 12, title 13, then the last entry (video 14) has none.
+      const separators = screen.getAllByTestId(/^feed-separator-/).map((node) => node.props.testID);
+      expect(separators).toEqual([
+        'feed-separator-none',
+        'feed-separator-none',
+        'feed-separator-line',
+        'feed-separator-line',
+        'feed-separator-none',
+      ]);
+    });
+
+    it("fetches the first card's cover first and at once, past a section title, and no other card's", async () => {
+      await showFeed(
+        [{ type: 'video', id: 1 }],
+        [
+          { type: 'textHeader', id: 10 },
+          { type: 'video', id: 11 },
+          { type: 'video', id: 12 },
+          { type: 'textHeader', id: 13 },
+          { type: 'video', id: 14 },
+        ],
+      );
+      const covers = screen
+        .getAllByTestId('rank-item-cover')
+        .map((cover) => within(cover).UNSAFE_getByType(Image).props);
+      expect(covers.map((props) => [props.source?.uri, props.priority])).toEqual([
+        ['http://127.0.0.1/c/11.png', 'high'],
+        ['http://127.0.0.1/c/12.png', undefined],
+        ['http://127.0.0.1/c/14.png', undefined],
+      ]);
+    });
+
+    it('gives the list cells only the entries after its header', async () => {
+      await showFeed(
+        [{ type: 'video', id: 1 }],
+        [
+          { type: 'textHeader', id: 10 },
+          { type: 'video', id: 11 },
+          { type: 'video', id: 12 },
+        ],
+      );
+      const data = screen.UNSAFE_getByType(FlashList).props.data as { data?: { id: number } }[];
+      const ids = [0, 10, 11, 12].slice(head);
+      expect(data.map((item, index) => (head + index === 0 ? 0 : item.data?.id))).toEqual(ids);
+    });
   });
 
   it('shows one slide and one dot for a banner of one entry, and only the banner when the second page is empty', async () => {
@@ -130,27 +182,6 @@ describe('HomeTabPage', () => {
     const { props } = within(screen.getAllByTestId('banner-slide')[0]).UNSAFE_getByType(Image);
     expect(props.source).toEqual({ uri: 'http://127.0.0.1/c/1.png' });
     expect([props.priority, props.loading]).toEqual(['high', 'eager']);
-  });
-
-  it("fetches the first card's cover first and at once, past a section title, and no other card's", async () => {
-    await showFeed(
-      [{ type: 'video', id: 1 }],
-      [
-        { type: 'textHeader', id: 10 },
-        { type: 'video', id: 11 },
-        { type: 'video', id: 12 },
-        { type: 'textHeader', id: 13 },
-        { type: 'video', id: 14 },
-      ],
-    );
-    const covers = screen
-      .getAllByTestId('rank-item-cover')
-      .map((cover) => within(cover).UNSAFE_getByType(Image).props);
-    expect(covers.map((props) => [props.source?.uri, props.priority])).toEqual([
-      ['http://127.0.0.1/c/11.png', 'high'],
-      ['http://127.0.0.1/c/12.png', undefined],
-      ['http://127.0.0.1/c/14.png', undefined],
-    ]);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { memo, useContext } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FirstFeedPagesContext } from '../viewmodel/first_feed_pages';
-import { useBeforeMount } from './use_before_mount';
+import { LIST_HEAD_ENTRIES } from './list_head';
 import { HomePageModel } from '../viewmodel/home_page_model';
 import { BannerWidget } from '../widget/banner_widget';
 
@@ -39,7 +39,6 @@ function cellType(item: Item, index: number): string {
 export function HomeTabPage() {
   // The pages the web server rendered the first screen with, when it did.
   const firstPages = useContext(FirstFeedPagesContext);
-  const beforeMount = useBeforeMount();
   return (
     <BaseListState<HomePageModel>
       viewModel={() => {
@@ -47,7 +46,7 @@ export function HomeTabPage() {
         if (firstPages) model.startFrom(firstPages.first, firstPages.further);
         return model;
       }}
-      getContentChild={(model) => (beforeMount ? <FirstEntries model={model} /> : <FeedList model={model} />)}
+      getContentChild={(model) => <FeedList model={model} />}
     />
   );
 }
@@ -69,57 +68,44 @@ function FeedList({ model }: { model: HomePageModel }) {
   const [, footer] = useControllerStates(model.refreshController);
   const { height } = useWindowDimensions();
   const waiting = model.list.length === 1 && footer === LoadFooterState.loading;
-  const data = waiting ? [...model.list, CARDS_ON_THE_WAY] : model.list;
+  // The first entries stand in the list's header (list_head); the list's cells hold the rest.
+  const head = model.list.slice(0, LIST_HEAD_ENTRIES);
+  const rest = head.length > 0 ? model.list.slice(head.length) : model.list;
+  const data = waiting ? [...rest, CARDS_ON_THE_WAY] : rest;
+  const at = head.length;
   return (
     <PullToRefreshList<Item>
       testID="home-feed-list"
       data={data}
       // Extra data: the banner cell rebuilds when a refresh brings new slides.
       extraData={model.bannerList}
-      getItemType={(item, index) => (item === CARDS_ON_THE_WAY ? 'onTheWay' : cellType(item, index))}
-      keyExtractor={(item, index) =>
-        index === 0
-          ? 'banner'
-          : item === CARDS_ON_THE_WAY
-            ? 'on-the-way'
-            : `${item.type}:${item.data?.id ?? ''}:${index}`
+      ListHeaderComponent={
+        head.length > 0 ? (
+          <>
+            {head.map((item, index) => (
+              <FeedCell key={entryKey(item, index)} model={model} item={item} index={index} />
+            ))}
+          </>
+        ) : undefined
       }
+      getItemType={(item, index) => (item === CARDS_ON_THE_WAY ? 'onTheWay' : cellType(item, at + index))}
+      keyExtractor={(item, index) => (item === CARDS_ON_THE_WAY ? 'on-the-way' : entryKey(item, at + index))}
       renderItem={({ item, index }) =>
         item === CARDS_ON_THE_WAY ? (
           <View testID="feed-cards-on-the-way" style={[styles.cardsOnTheWay, { height }]}>
             <ActivityIndicator size="small" color={palette.grey9A} />
           </View>
         ) : (
-          <FeedCell model={model} item={item} index={index} />
+          <FeedCell model={model} item={item} index={at + index} />
         )
       }
     />
   );
 }
 
-/** How many entries the list's first drawing holds before the list is up: more than a screen shows. */
-const FIRST_ENTRIES = 5;
-
-/**
- * The list's first entries, drawn as they are, for the drawing made before
- * the list is up (the page the web server renders, and the browser's first
- * render over it): the virtualised list draws its cells only once it has
- * been measured, which a server never does.
- */
-function FirstEntries({ model }: { model: HomePageModel }) {
-  const shown = model.list.slice(0, FIRST_ENTRIES);
-  return (
-    <View style={styles.firstEntries} testID="home-feed-list">
-      {shown.map((item, index) => (
-        <FeedCell
-          key={index === 0 ? 'banner' : `${item.type}:${item.data?.id ?? ''}:${index}`}
-          model={model}
-          item={item}
-          index={index}
-        />
-      ))}
-    </View>
-  );
+/** The key of the feed's entry at `index`: the banner's is always the same. */
+function entryKey(item: Item, index: number): string {
+  return index === 0 ? 'banner' : `${item.type}:${item.data?.id ?? ''}:${index}`;
 }
 
 /** One entry of the feed: the banner first, then section titles and video cards, each with its separator. */
@@ -198,7 +184,6 @@ const styles = StyleSheet.create({
   titleBox: { paddingTop: 15, paddingBottom: 5, backgroundColor: palette.white24 },
   title: { textAlign: 'center', color: palette.black87, fontSize: 18, fontWeight: 'bold' },
   cardsOnTheWay: { alignItems: 'center', paddingTop: 20 },
-  firstEntries: { flex: 1, overflow: 'hidden' },
   separator: { marginHorizontal: 15 },
   separatorLine: { height: 0.5, backgroundColor: palette.divider },
   separatorNone: { height: 0, backgroundColor: palette.transparent },
