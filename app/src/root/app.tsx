@@ -7,6 +7,7 @@ import { AppRootWidget } from './app_root_widget';
 import { RootErrorBoundary } from './root_error_boundary';
 import { registerFirstScreenFonts } from './first_screen_fonts';
 import { ProgressScreen, StartupErrorScreen } from './startup_screens';
+import { applyStartupReady } from './startup_update';
 
 // Keep the native splash screen up until start-up hides it.
 SplashScreen.preventAutoHideAsync().catch(() => {
@@ -34,7 +35,7 @@ export function App() {
     initialisation.current ??= AppInitialize.init();
     initialisation.current.then(
       () => {
-        if (current) setState({ phase: 'ready' });
+        if (current) applyStartupReady(() => setState({ phase: 'ready' }));
       },
       (error: unknown) => {
         // Nothing else will hide the splash screen now; the error screen must be seen.
