@@ -266,7 +266,7 @@ test.describe('the first screen rendered on the server', () => {
     expect(errors).toEqual([]);
   });
 
-  test("fires the page's load event only once the app's scripts have run and the app has taken the page over", async ({
+  test("fires the page's load event only once the app's scripts have run and the app has taken the page over, banner and all", async ({
     page,
   }) => {
     // What the page holds when its load event comes: the bundle's module system, and React's root.
@@ -276,6 +276,9 @@ test.describe('the first screen rendered on the server', () => {
         (globalThis as { __atLoad?: unknown }).__atLoad = {
           bundleRan: typeof (globalThis as { __r?: unknown }).__r === 'function',
           hydrated: root !== null && Object.keys(root).some((key) => key.startsWith('__reactContainer')),
+          // The banner the app draws has a slide for each of its dots at least; the server's has its first only.
+          bannerSlides: document.querySelectorAll('[data-testid="banner-slide"]').length,
+          bannerDots: document.querySelectorAll('[data-testid="banner-dots"] > *').length,
         };
       });
     });
@@ -294,10 +297,12 @@ test.describe('the first screen rendered on the server', () => {
     await scriptArrived;
     release();
     await loaded;
-    expect(await page.evaluate(() => (globalThis as { __atLoad?: unknown }).__atLoad)).toEqual({
-      bundleRan: true,
-      hydrated: true,
-    });
+    const atLoad = await page.evaluate(
+      () => (globalThis as { __atLoad?: { bannerSlides: number; bannerDots: number } }).__atLoad,
+    );
+    expect(atLoad).toMatchObject({ bundleRan: true, hydrated: true });
+    expect(atLoad!.bannerDots).toBeGreaterThan(1);
+    expect(atLoad!.bannerSlides).toBeGreaterThanOrEqual(atLoad!.bannerDots);
   });
 
   test('a first picture that never comes keeps the app from starting only for a while', async ({ page }) => {

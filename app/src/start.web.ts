@@ -64,7 +64,10 @@ function holdLoadEvent(): () => void {
   };
 }
 
-/** Loads the first screen's modules in steps, then starts the app; the page's load event waits for it. */
+/**
+ * Loads the first screen's modules in steps, then starts the app; the page's
+ * load event waits until the app has taken the page over.
+ */
 export function start(): void {
   const release = holdLoadEvent();
   // A module that throws stops the start; the page's load event is not held for it.
@@ -79,8 +82,25 @@ export function start(): void {
   runInSteps(steps, () => {
     try {
       (require('./main') as typeof import('./main')).main();
-    } finally {
+    } catch (error) {
       release();
+      throw error;
     }
+    whenRendered(release);
   });
+}
+
+/** How long the page's load event waits at most for the app's first rendering to end. */
+const RENDER_WAIT_MS = 5000;
+
+/**
+ * Runs `then` once the app has taken the server's page over: React does that
+ * in slices, one task after another, and the first time the main thread has
+ * nothing left to do is after the last of them. A browser without idle
+ * callbacks runs `then` in the next task.
+ */
+function whenRendered(then: () => void): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => then(), { timeout: RENDER_WAIT_MS });
+  else setTimeout(then, 0);
 }
