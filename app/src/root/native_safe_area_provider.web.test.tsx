@@ -6,6 +6,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider, useSafeAreaFrame } from 'react-native-safe-area-context';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { SuspenseGate } from './testing/suspense_gate';
+
 // The library's provider, as the web bundle builds it: its provider view is
 // the app's (what app/metro/web_safe_area_provider.js resolves for the web).
 jest.mock('react-native-safe-area-context/lib/commonjs/NativeSafeAreaProvider', () =>
@@ -18,16 +20,14 @@ const SERVER_METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-// Content that is not ready for a measured frame until `release` is called
+// Content that is not ready for a measured frame until its gate is released
 // (as a route boundary the page has not hydrated yet is not): it suspends on
 // any frame but the server's. A transition keeps what is shown while it
 // waits; an urgent update shows the boundary's fallback instead.
-let ready: Promise<void>;
-let release: () => void;
-let released: boolean;
+let gate: SuspenseGate;
 function FrameWidth() {
   const { width } = useSafeAreaFrame();
-  if (width !== 0 && !released) throw ready;
+  if (width !== 0) gate.wait();
   return <Text>width {width}</Text>;
 }
 
@@ -50,13 +50,7 @@ const measuringElements = () =>
 
 describe('the browser’s safe-area provider view', () => {
   beforeEach(() => {
-    released = false;
-    ready = new Promise((resolve) => {
-      release = () => {
-        released = true;
-        resolve();
-      };
-    });
+    gate = new SuspenseGate();
     // jsdom lays nothing out: give the document the phone's size.
     Object.defineProperty(document.documentElement, 'offsetWidth', {
       configurable: true,
@@ -81,7 +75,7 @@ describe('the browser’s safe-area provider view', () => {
     expect(screen.queryByText('waiting')).toBeNull();
     expect(measuringElements()).toHaveLength(1);
     // Once the content can take it, the measured frame is applied.
-    await act(async () => release());
+    await act(async () => gate.release());
     expect(screen.getByText('width 390')).toBeTruthy();
   });
 
@@ -100,7 +94,7 @@ describe('the browser’s safe-area provider view', () => {
       }
     });
     expect(screen.getByText('waiting')).toBeTruthy();
-    await act(async () => release());
+    await act(async () => gate.release());
     expect(screen.getByText('width 844')).toBeTruthy();
   });
 

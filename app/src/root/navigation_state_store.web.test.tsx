@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { useSyncState } from './navigation_state_store.web';
+import { SuspenseGate } from './testing/suspense_gate';
 
 type Route = { key?: string; name: string; params?: object; state?: State };
 type State = { key?: string; index?: number; stale?: boolean; routes: Route[] };
@@ -45,15 +46,13 @@ const NAVIGATED: State = {
 
 type Store = { setState: (state: State) => void; getState: () => State };
 
-// Content that is not ready for any state but the address's until `release`
-// is called (as route boundaries the page has not hydrated yet are not): it
+// Content that is not ready for any state but the address's until its gate
+// is released (as route boundaries the page has not hydrated yet are not): it
 // suspends. A transition keeps what is shown while it waits; an urgent (sync)
 // update shows the boundary's fallback instead.
-let ready: Promise<void>;
-let release: () => void;
-let released: boolean;
+let gate: SuspenseGate;
 function Focused({ state }: { state: State }) {
-  if (state !== FROM_ADDRESS && !released) throw ready;
+  if (state !== FROM_ADDRESS) gate.wait();
   return <Text>{`${state.key ?? 'address'} ${state.routes.length}`}</Text>;
 }
 
@@ -76,13 +75,7 @@ async function mount() {
 
 describe("the web's navigation container store", () => {
   beforeEach(() => {
-    released = false;
-    ready = new Promise((resolve) => {
-      release = () => {
-        released = true;
-        resolve();
-      };
-    });
+    gate = new SuspenseGate();
   });
 
   it('hands a navigator’s filled-in state over in a transition at start-up, keeping the screen until it is ready', async () => {
@@ -92,7 +85,7 @@ describe("the web's navigation container store", () => {
     expect(store.getState()).toBe(FILLED_IN);
     expect(screen.queryByText('waiting')).toBeNull();
     expect(screen.getByText('address 1')).toBeTruthy();
-    await act(async () => release());
+    await act(async () => gate.release());
     expect(screen.getByText('stack-1 1')).toBeTruthy();
   });
 
@@ -115,7 +108,7 @@ describe("the web's navigation container store", () => {
       if (!during(() => store.setState(next))) store.setState(next);
     });
     expect(screen.getByText('waiting')).toBeTruthy();
-    await act(async () => release());
+    await act(async () => gate.release());
     expect(screen.getByText(`stack-1 ${next.routes.length}`)).toBeTruthy();
   });
 

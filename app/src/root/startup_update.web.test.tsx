@@ -6,21 +6,15 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { applyStartupReady } from './startup_update.web';
+import { SuspenseGate } from './testing/suspense_gate';
 
 // A route the page has not hydrated yet stands for what "ready" reaches: it
 // suspends on "ready" until released. An urgent update shows its fallback
 // (on the server's page: hydrates it at once); a transition keeps what is
 // shown until it can render.
-let release: () => void;
-let released = false;
-const ready = new Promise<void>((resolve) => {
-  release = () => {
-    released = true;
-    resolve();
-  };
-});
+const gate = new SuspenseGate();
 function Route({ isReady }: { isReady: boolean }) {
-  if (isReady && !released) throw ready;
+  if (isReady) gate.wait();
   return <Text>{isReady ? 'ready' : 'starting'}</Text>;
 }
 
@@ -44,6 +38,6 @@ it('applies start-up’s "ready" in the browser as a transition, keeping the fir
   await act(async () => finishStartup());
   expect(screen.queryByText('waiting')).toBeNull();
   expect(screen.getByText('starting')).toBeTruthy();
-  await act(async () => release());
+  await act(async () => gate.release());
   expect(screen.getByText('ready')).toBeTruthy();
 });

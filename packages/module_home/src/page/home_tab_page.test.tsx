@@ -65,6 +65,15 @@ async function showFeed(first: { type: string; id: number }[], second: { type: s
   });
 }
 
+/** A second page of two sections: a title with two cards, a title with one. */
+const SECTIONS = [
+  { type: 'textHeader', id: 10 },
+  { type: 'video', id: 11 },
+  { type: 'video', id: 12 },
+  { type: 'textHeader', id: 13 },
+  { type: 'video', id: 14 },
+];
+
 describe('HomeTabPage', () => {
   it("draws a video card's cell as the card's own box: its cover, its texts and its separator", async () => {
     await showFeed(
@@ -97,16 +106,7 @@ describe('HomeTabPage', () => {
     });
 
     it('draws a line only after video cards: not after the banner, a section title or the last entry', async () => {
-      await showFeed(
-        [{ type: 'video', id: 1 }],
-        [
-          { type: 'textHeader', id: 10 },
-          { type: 'video', id: 11 },
-          { type: 'video', id: 12 },
-          { type: 'textHeader', id: 13 },
-          { type: 'video', id: 14 },
-        ],
-      );
+      await showFeed([{ type: 'video', id: 1 }], SECTIONS);
       expect(screen.getByText('标题 10')).toBeTruthy();
       // In list order: banner, title 10, video 11, video 12, title 13, then the last entry (video 14) has none.
       const separators = screen.getAllByTestId(/^feed-separator-/).map((node) => node.props.testID);
@@ -120,16 +120,7 @@ describe('HomeTabPage', () => {
     });
 
     it("fetches the first card's cover first and at once, past a section title, and no other card's", async () => {
-      await showFeed(
-        [{ type: 'video', id: 1 }],
-        [
-          { type: 'textHeader', id: 10 },
-          { type: 'video', id: 11 },
-          { type: 'video', id: 12 },
-          { type: 'textHeader', id: 13 },
-          { type: 'video', id: 14 },
-        ],
-      );
+      await showFeed([{ type: 'video', id: 1 }], SECTIONS);
       const covers = screen
         .getAllByTestId('rank-item-cover')
         .map((cover) => within(cover).UNSAFE_getByType(Image).props);
