@@ -6,7 +6,7 @@
 // maps when they can be found. A diagnostic for finding what blocks the main
 // thread; it measures nothing of its own.
 //
-//   npx tsx bench/src/trace_tasks.ts <trace.json> [--min=12.5] [--dist=app/dist/client]
+//   npx tsx bench/src/trace_tasks.ts <trace.json> [--min=12.5] [--top=8] [--dist=app/dist/client]
 //
 // The default threshold, 12.5 ms, is what Lighthouse's 4× CPU slow-down
 // counts as a long task (50 ms).
@@ -217,15 +217,16 @@ function main() {
   const args = process.argv.slice(2);
   const file = args.find((a) => !a.startsWith('--'));
   if (!file) {
-    console.error('usage: trace_tasks.ts <trace.json> [--min=12.5] [--dist=app/dist/client]');
+    console.error('usage: trace_tasks.ts <trace.json> [--min=12.5] [--top=8] [--dist=app/dist/client]');
     process.exit(2);
   }
   const option = (key: string) => args.find((a) => a.startsWith(`--${key}=`))?.slice(key.length + 3);
   const minMs = Number(option('min') ?? 12.5);
+  const count = Number(option('top') ?? 8);
   const dist = option('dist') ?? path.join('app', 'dist', 'client');
   const trace = JSON.parse(readFileSync(file, 'utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(trace) ? trace : (trace.traceEvents ?? []);
-  const tasks = longTasks(events, minMs, sourceMapNamer(existsSync(dist) ? dist : undefined));
+  const tasks = longTasks(events, minMs, sourceMapNamer(existsSync(dist) ? dist : undefined), count);
   const ms = (v: number) => `${v.toFixed(1)} ms`;
   for (const task of tasks) {
     console.log(`\n@${ms(task.startMs)}  ${ms(task.durationMs)}`);
