@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler's synchronous require, called step by step, is the point of this file. */
+import { ANIMATION_LIBRARY, GESTURE_LIBRARY } from './later_pages_libraries';
 import { runInSteps } from './start_steps';
 
 // The code of every page the first screen does not show, in one chunk that
@@ -25,7 +26,9 @@ type Detail = typeof import('@reelquiver/module_detail');
 const GROUPS: (() => unknown)[] = [
   () => require('@reelquiver/lib_video'),
   () => require('@reelquiver/module_detail'),
+  ...ANIMATION_LIBRARY,
   () => require('@reelquiver/module_author'),
+  ...GESTURE_LIBRARY,
   () => require('@reelquiver/module_person'),
   () => require('@reelquiver/module_hot'),
   () => require('@reelquiver/module_discover'),
