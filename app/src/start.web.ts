@@ -54,13 +54,23 @@ const GROUPS: (() => void)[] = [
 ];
 
 /**
+ * The function of the server's page that hands its load-holding frame over
+ * (service/src/first_pictures_first.ts, under the same name).
+ */
+const LOAD_HOLD_HANDOVER = '__reelquiverTakeLoadHold';
+
+/**
  * Holds the page's load event until `release` is called, as the page's start
  * script does while the app's scripts run (a hidden frame whose document is
  * open): whatever waits for the page to have loaded finds the app started,
- * not only its modules fetched.
+ * not only its modules fetched. The server's page hands its own hold over;
+ * adding a second frame would cost the main thread several milliseconds.
  */
 function holdLoadEvent(): () => void {
   if (typeof document === 'undefined' || document.readyState === 'complete') return () => {};
+  const handOver = (window as unknown as Record<string, unknown>)[LOAD_HOLD_HANDOVER];
+  const taken = typeof handOver === 'function' ? (handOver as () => (() => void) | null)() : null;
+  if (taken) return taken;
   const frame = document.createElement('iframe');
   frame.hidden = true;
   frame.setAttribute('aria-hidden', 'true');

@@ -2,6 +2,7 @@ import vm from 'node:vm';
 
 import {
   FIRST_PICTURES_WAIT_MS,
+  LOAD_HOLD_HANDOVER,
   PAINT_WAIT_MS,
   startScriptsAfterFirstPictures,
 } from './first_pictures_first';
@@ -100,7 +101,9 @@ function runStart(srcs: string[], pictures: Picture[], { elementTiming }: { elem
     body,
   };
   const code = /^<script>([\s\S]*)<\/script>$/.exec(startScriptsAfterFirstPictures(srcs))![1];
+  const window: Record<string, unknown> = {};
   vm.runInNewContext(code, {
+    window,
     document,
     setTimeout,
     requestAnimationFrame: (callback: () => void) => frames.push(callback),
@@ -111,6 +114,8 @@ function runStart(srcs: string[], pictures: Picture[], { elementTiming }: { elem
     inOrder: () => added.every((element) => element.async === false),
     /** Whether the page's load event is held back. */
     loadHeld: () => readyState === 'loading' || (frame.open && frame.inPage),
+    /** What the app's start calls to take the page's hold over: the hold's release, or null. */
+    takeHold: () => (window[LOAD_HOLD_HANDOVER] as () => (() => void) | null)(),
     /** Whether the page holds a frame for its load event (in the page, open or not). */
     frameInPage: () => frame.inPage,
     /** The parser reaches the end of the page: DOMContentLoaded's listeners run. */
@@ -256,6 +261,23 @@ describe("the page's start of the app's scripts", () => {
     expect(page.loadHeld()).toBe(true);
     page.ran('/b.js', 'error');
     expect(page.loadHeld()).toBe(false);
+  });
+
+  it("hands its hold over to the app's script, which releases it when it is done, once", () => {
+    const slide = new Picture(true);
+    const page = runStart(['/a.js', '/b.js'], [slide], { elementTiming: true });
+    page.parsed();
+    page.painted(slide);
+    page.ran('/a.js');
+    // The app's script, running, takes the hold over.
+    const release = page.takeHold()!;
+    page.ran('/b.js');
+    expect(page.loadHeld()).toBe(true);
+    release();
+    expect(page.loadHeld()).toBe(false);
+    expect(page.frameInPage()).toBe(false);
+    // Released, there is nothing to hand over any more.
+    expect(page.takeHold()).toBeNull();
   });
 
   it('makes its load-holding frame only once the page is parsed, so none is made while the page is', () => {

@@ -28,6 +28,17 @@ export function scriptPreloads(srcs: readonly string[]): string {
 export const PAINT_WAIT_MS = 250;
 
 /**
+ * The page's function that hands its load-holding frame over to the app's
+ * script (`window[LOAD_HOLD_HANDOVER]()`): called while the scripts run, it
+ * returns the release of the page's hold, and the page no longer releases it
+ * itself once they have run. The app's start calls it (app/src/start.web.ts,
+ * under the same name) to keep the load event held until it has taken the page
+ * over, rather than set up a second frame for that: adding a frame to the page
+ * costs its main thread several milliseconds.
+ */
+export const LOAD_HOLD_HANDOVER = '__reelquiverTakeLoadHold';
+
+/**
  * The page's inline start of the app's scripts `srcs`, in their order, once
  * the pictures the page fetches first (the images of high fetch priority:
  * the banner's first slide, the first card's cover) are on screen or have
@@ -39,7 +50,8 @@ export const PAINT_WAIT_MS = 250;
  * The page's load event waits until the scripts have run (held by a hidden
  * frame, made once the page is parsed, whose document stays open until
  * then), as it waits for deferred scripts: whatever waits for the page to
- * have loaded finds the app running.
+ * have loaded finds the app running. A script that takes the hold over
+ * (`LOAD_HOLD_HANDOVER`) keeps it until it releases it.
  *
  * A picture is on screen when the browser's element timing reports it (it
  * does so once the frame that drew it is presented; the page marks the
@@ -58,13 +70,15 @@ export function startScriptsAfterFirstPictures(srcs: readonly string[]): string 
     // here, its document's set-up would stand between the page's text and its
     // first layout. The load event comes only after DOMContentLoaded's
     // listeners have run, so a frame made there still holds it.
-    'var hold=null,held=null,released=false;' +
+    'var hold=null,held=null,released=false,kept=false;' +
     "function makeHold(){if(released)return;hold=document.createElement('iframe');hold.hidden=true;hold.setAttribute('aria-hidden','true');" +
     'document.body.appendChild(hold);held=hold.contentDocument;if(held)held.open();}' +
     "if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',makeHold);else makeHold();" +
     'function release(){released=true;if(held)held.close();held=null;if(hold&&hold.parentNode)hold.parentNode.removeChild(hold);}' +
+    // The app's script may take the hold over while it runs: it releases it.
+    `window[${JSON.stringify(LOAD_HOLD_HANDOVER)}]=function(){if(released)return null;kept=true;return release;};` +
     'function start(){if(started)return;started=true;var left=srcs.length;if(left===0)return release();' +
-    'function ran(){if(--left===0)release();}' +
+    'function ran(){if(--left===0&&!kept)release();}' +
     "for(var i=0;i<srcs.length;i++){var s=document.createElement('script');s.src=srcs[i];s.async=false;" +
     "s.addEventListener('load',ran);s.addEventListener('error',ran);document.body.appendChild(s);}}" +
     `setTimeout(start,${FIRST_PICTURES_WAIT_MS});` +
