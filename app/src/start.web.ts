@@ -11,9 +11,15 @@ import { runInSteps } from './start_steps';
 // module of the router (one that only passes on other modules' exports, such
 // as `expo-router` itself): the web build reads the router's exports from the
 // modules that hold them (babel/router_barrels.js), and a group requiring an
-// index would bring back every module it names.
+// index would bring back every module it names. A library's large modules
+// have groups of their own, before the group that would first run them (a
+// group's time is that of every module it is the first to run); of the app's
+// own packages, only those the first screen uses whole are named (a required
+// module keeps all its exports in the bundle).
 const GROUPS: (() => void)[] = [
   () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet/compiler/createReactDOMStyle'),
+  () => require('react-native-web/dist/modules/prefixStyles'),
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
   () => require('react-native-web/dist/exports/Text'),
@@ -43,6 +49,8 @@ const GROUPS: (() => void)[] = [
   () => require('@shopify/flash-list/dist/recyclerview/RecyclerView'),
   () => require('@shopify/flash-list'),
   () => require('expo-image/src/Image'),
+  () => require('@reelquiver/lib_utils'),
+  () => require('@reelquiver/lib_navigator'),
   () => require('./root/app_root_widget'),
   () => require('./navigation/tab_navigation'),
   () => require('./root/app'),
