@@ -13,7 +13,6 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { markScriptsForEagerCompile } from './compile-hints.mjs';
 import { generateServiceWorker } from './service-worker.mjs';
 import { subsetIconFonts, writeCutGlyphMaps } from './subset-icon-fonts.mjs';
 
@@ -116,8 +115,6 @@ export async function buildWeb({ force = false } = {}) {
     process.exit(result.status ?? 1);
   }
   checkSettingsBaked();
-  const marked = markScriptsForEagerCompile(join(clientDir, '_expo', 'static', 'js', 'web'));
-  console.log(`Scripts compiled eagerly in Chromium: ${marked.length}`);
   for (const line of await subsetIconFonts(clientDir, sourceDirs, join(appDir, 'package.json'))) {
     console.log(`Icon font cut: ${line}`);
   }
