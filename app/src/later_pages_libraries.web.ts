@@ -2,11 +2,13 @@
 
 // The animation and gesture libraries' modules, in parts, for the later pages'
 // groups (later_pages.ts). Each library's index runs all of its modules in one
-// go, 15–60 ms of one task on a slow phone; these groups run its largest
-// parts first, one per step, in the order its index would, so what the index
-// itself runs afterwards is small. The paths name modules the later pages
-// import anyway, none an index that only passes on other modules' exports: a
-// required module is kept whole by the bundler's tree shaking.
+// go (15–60 ms of one task in a desktop browser, several times that on a slow
+// phone); these groups run its largest parts first, one per step, in the order
+// its index would, so what the index itself runs afterwards is small. The
+// paths name modules the later pages import anyway, and no index that passes
+// on exports the pages do not use, since a required module is kept whole by
+// the bundler's tree shaking (`Animated` only passes on exports, but the
+// animation library's index hands it on whole as its default export).
 
 /** Run before the first package whose pages animate (the author page). */
 export const ANIMATION_LIBRARY: (() => unknown)[] = [
