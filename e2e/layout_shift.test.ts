@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { holdRequests } from './hold_requests';
 import { watchErrors } from './watch_errors';
 
 /** An element the browser reported in a layout shift whose corner moved: named by testID and text, with where it was and went. */
@@ -63,12 +64,7 @@ test.describe('layout shifts', () => {
     await page.addInitScript(recordShifts);
     // The icon fonts come after the app has drawn the feed (start-up waits
     // for them only so long), as on a slow network.
-    let releaseFonts!: () => void;
-    const fontsHeld = new Promise<void>((resolve) => (releaseFonts = resolve));
-    await page.route('**/*.ttf', async (route) => {
-      await fontsHeld;
-      await route.continue();
-    });
+    const releaseFonts = await holdRequests(page, '**/*.ttf');
 
     // The page's load event waits for the fonts the server's page names, so
     // the test goes on as soon as the page has arrived.

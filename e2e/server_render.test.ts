@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { holdRequests } from './hold_requests';
 import { watchErrors } from './watch_errors';
 
 // The first screen comes rendered by the server, with the feed's first two
@@ -164,12 +165,7 @@ test.describe('the first screen rendered on the server', () => {
   }) => {
     const errors = watchErrors(page);
     // The app's script waits until the feed has been scrolled.
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/_expo/static/js/**', async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/_expo/static/js/**');
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     const list = page.getByTestId('home-feed-list');
     await expect(page.getByTestId('rank-item-cover').first()).toBeVisible();
@@ -220,12 +216,7 @@ test.describe('the first screen rendered on the server', () => {
   }) => {
     const errors = watchErrors(page);
     // The feed's pictures are held back until the test lets them go.
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/media/img/feed/**', async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/media/img/feed/**');
     const scriptArrived = page.waitForEvent('requestfinished', (request) =>
       new URL(request.url()).pathname.startsWith('/_expo/static/js/web/index-'),
     );
@@ -284,12 +275,7 @@ test.describe('the first screen rendered on the server', () => {
     });
     // The feed's pictures come last, after the app's script has arrived: nothing else the load
     // event waits for is left when they come, and the scripts start only once they are painted.
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/media/img/feed/**', async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/media/img/feed/**');
     const scriptArrived = page.waitForEvent('requestfinished', (request) =>
       new URL(request.url()).pathname.startsWith('/_expo/static/js/web/index-'),
     );
