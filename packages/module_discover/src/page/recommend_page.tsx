@@ -48,7 +48,6 @@ export function RecommendPage() {
         numColumns={columnCount(width || screenWidth, screenWidth)}
         data={repository.list}
         keyExtractor={cardKey}
-        getItemType={cardType}
         contentContainerStyle={contentStyle}
         renderItem={renderCard}
         // The source drives the header and footer: the grid only renders them.
@@ -67,8 +66,12 @@ export function RecommendPage() {
 // same functions and no extra data from one render to the next, the cells
 // already drawn are left as they are (a card depends on its post and the
 // screen's width alone).
+// The grid has one kind of cell: a video card and a photo card are the same
+// views (only the badge and the label differ), so a recycled cell can take
+// any post. With a kind for each, the list kept cells enough for the most
+// videos and for the most photos it had ever shown at once, and that grew
+// the longer the user scrolled.
 const cardKey = (item: RecommendItem, index: number) => `${item.post?.id ?? 'post'}:${index}`;
-const cardType = (item: RecommendItem) => (item.isVideo ? 'video' : 'photo');
 
 /** What the grid shows while it has no cards: the first load, its failure, or an empty stream. */
 function StatusCell({ status, onRetry }: { status: IndicatorStatus; onRetry: () => void }) {
