@@ -5,6 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { HttpConstant } from '@reelquiver/module_common';
 
 import { answerNext, requests, statusError } from '@reelquiver/lib_core/src/testing/fake_http_manager';
+import { FirstFeedPagesContext } from '../viewmodel/first_feed_pages';
 import { HomeTabPage } from './home_tab_page';
 
 // How many first entries the page draws in the list's header: none on phones, five in the browser.
@@ -144,6 +145,37 @@ describe('HomeTabPage', () => {
       const ids = [0, 10, 11, 12].slice(head);
       expect(data.map((item, index) => (head + index === 0 ? 0 : item.data?.id))).toEqual(ids);
     });
+  });
+
+  it('taking over the server-drawn page, draws every card after the header, asking for no page', async () => {
+    mockHeadEntries = 3;
+    const recorded = (url: string, page: { json: unknown }) => ({
+      url,
+      status: 200,
+      text: JSON.stringify(page.json),
+    });
+    const second = `${BASE}v2/feed?num=1&page=2`;
+    const pages = {
+      first: recorded(`${BASE}v2/feed?num=1`, feedPage([{ type: 'video', id: 1 }], second)),
+      further: [recorded(second, feedPage(SECTIONS, null))],
+    };
+    try {
+      render(
+        <FirstFeedPagesContext.Provider value={pages}>
+          <HomeTabPage />
+        </FirstFeedPagesContext.Provider>,
+      );
+      await act(async () => {});
+      // The header holds the banner, title 10 and card 11; the cells hold the rest, drawn whole.
+      expect(screen.queryAllByTestId('feed-card-stand-in').length).toBe(0);
+      const drawn = ['feed-entry-video-12', 'feed-entry-video-14'].map(
+        (id) => screen.queryByTestId(id) !== null,
+      );
+      expect(drawn).toEqual([true, true]);
+      expect(requests).toEqual([]);
+    } finally {
+      mockHeadEntries = 0;
+    }
   });
 
   it('shows one slide and one dot for a banner of one entry, and only the banner when the second page is empty', async () => {

@@ -1,6 +1,6 @@
 import { BaseListState, LoadFooterState, PullToRefreshList, useControllerStates } from '@reelquiver/lib_core';
 import { Item, palette, RankWidgetItem } from '@reelquiver/module_common';
-import { memo, useContext } from 'react';
+import { memo, startTransition, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FirstFeedPagesContext } from '../viewmodel/first_feed_pages';
@@ -46,7 +46,7 @@ export function HomeTabPage() {
         if (firstPages) model.startFrom(firstPages.first, firstPages.further);
         return model;
       }}
-      getContentChild={(model) => <FeedList model={model} />}
+      getContentChild={(model) => <FeedList model={model} serverDrawn={firstPages !== undefined} />}
     />
   );
 }
@@ -63,10 +63,23 @@ export function HomeTabPage() {
  */
 const CARDS_ON_THE_WAY = new Item();
 
-function FeedList({ model }: { model: HomePageModel }) {
+/**
+ * The feed's list. `serverDrawn`: the web server drew the page this list
+ * takes over, its first entries in the list's header.
+ */
+function FeedList({ model, serverDrawn }: { model: HomePageModel; serverDrawn: boolean }) {
   // The footer's state (a failed page does not notify the model's listeners).
   const [, footer] = useControllerStates(model.refreshController);
   const { height } = useWindowDimensions();
+  // Taking over the server's page, the list measures itself and draws the
+  // cells after its header in the same task, though a header taller than the
+  // screen leaves them below it: that task was the start's longest. So the
+  // cards stand in there as boxes of a card's height at first, and are drawn
+  // in a task of their own once the page is taken over.
+  const [cardsDrawn, setCardsDrawn] = useState(!serverDrawn);
+  useEffect(() => {
+    if (!cardsDrawn) startTransition(() => setCardsDrawn(true));
+  }, [cardsDrawn]);
   const waiting = model.list.length === 1 && footer === LoadFooterState.loading;
   // The first entries stand in the list's header (list_head); the list's cells hold the rest.
   const head = model.list.slice(0, LIST_HEAD_ENTRIES);
@@ -95,8 +108,10 @@ function FeedList({ model }: { model: HomePageModel }) {
           <View testID="feed-cards-on-the-way" style={[styles.cardsOnTheWay, { height }]}>
             <ActivityIndicator size="small" color={palette.grey9A} />
           </View>
-        ) : (
+        ) : cardsDrawn || item.type === TEXT_HEADER ? (
           <FeedCell model={model} item={item} index={at + index} />
+        ) : (
+          <View testID="feed-card-stand-in" style={styles.cardStandIn} />
         )
       }
     />
@@ -184,6 +199,8 @@ const styles = StyleSheet.create({
   titleBox: { paddingTop: 15, paddingBottom: 5, backgroundColor: palette.white24 },
   title: { textAlign: 'center', color: palette.black87, fontSize: 18, fontWeight: 'bold' },
   cardsOnTheWay: { alignItems: 'center', paddingTop: 20 },
+  // A video card's height: its cover with its margins, the row under it, the separator.
+  cardStandIn: { height: 270.5 },
   separator: { marginHorizontal: 15 },
   separatorLine: { height: 0.5, backgroundColor: palette.divider },
   separatorNone: { height: 0, backgroundColor: palette.transparent },
