@@ -3,6 +3,7 @@ import http from 'node:http';
 import path from 'node:path';
 import vm from 'node:vm';
 import zlib from 'node:zlib';
+import { DRAWN_PAGES_KEPT } from './pages_renderer';
 import { startService, type RunningService } from './server';
 
 // A web export with a server build, in the layout and with the module
@@ -30,10 +31,13 @@ const ROUTES = {
 };
 
 const RENDER = `
+let drawn = 0;
 exports.getStaticContent = async (location, options) => {
+  drawn += 1;
   const data = JSON.stringify(options.loader ? { [options.loader.key]: options.loader.data } : null);
   const scripts = options.assets.js.map((src) => '<script src="' + src + '" defer></script>').join('');
   return '<!DOCTYPE html><html><head></head><body><p id="path">' + location.pathname + location.search + '</p>' +
+    '<p id="drawn">' + drawn + '</p>' +
     '<script id="data" type="application/json">' + data + '</script>' + ' '.repeat(4000) + scripts + '</body></html>';
 };
 `;
@@ -42,7 +46,7 @@ const LOADER = `
 exports.loader = async (request) => {
   const origin = new URL(request.url).origin;
   const feed = await fetch(origin + '/api/v2/feed?num=1').then((r) => r.json());
-  return { origin, firstIssues: feed.issueList.length };
+  return { origin, firstIssues: feed.issueList.length, variant: request.headers.get('x-variant') };
 };
 `;
 
@@ -119,7 +123,7 @@ describe('a web export with a server build', () => {
     const html = page.body.toString('utf8');
     expect(html).toContain('<p id="path">/</p>');
     expect(loaderData(html)).toEqual({
-      '/index': { origin: `http://127.0.0.1:${svc.listening.port}`, firstIssues: 1 },
+      '/index': { origin: `http://127.0.0.1:${svc.listening.port}`, firstIssues: 1, variant: null },
     });
     // Whole, with the app's scripts, which are told to take the page over: preloaded from the
     // head, started by the page once its first pictures are painted, never by a script element
@@ -145,6 +149,42 @@ describe('a web export with a server build', () => {
   ])('a page drawn for %s is taken over (hydrated) at %s: %s', async (drawnFor, shownAt, hydrates) => {
     const page = await get(drawnFor);
     expect(hydratesAt(page.body.toString('utf8'), shownAt)).toBe(hydrates);
+  });
+
+  it('draws a page once for the same address and loader data, and anew when either differs', async () => {
+    const drawnFor = async (target: string, variant: string) => {
+      const html = (await get(target, { 'X-Variant': variant })).body.toString('utf8');
+      return { html, drawn: Number(/<p id="drawn">(\d+)<\/p>/.exec(html)![1]) };
+    };
+    const first = await drawnFor('/', 'a');
+    const again = await drawnFor('/', 'a');
+    expect(again).toEqual(first);
+    // Other loader data (a changed feed) or another address: drawn anew, each once.
+    const other = await drawnFor('/', 'b');
+    expect(other.drawn).toBeGreaterThan(first.drawn);
+    expect(loaderData(other.html)['/index'].variant).toBe('b');
+    const pushed = await drawnFor('/detail?k=one', 'a');
+    const pushedElse = await drawnFor('/detail?k=two', 'a');
+    expect(pushedElse.drawn).toBeGreaterThan(pushed.drawn);
+    expect(pushedElse.html).toContain('<p id="path">/detail?k=two</p>');
+    expect((await drawnFor('/detail?k=one', 'a')).drawn).toBe(pushed.drawn);
+    expect((await drawnFor('/', 'b')).drawn).toBe(other.drawn);
+    expect((await drawnFor('/', 'a')).drawn).toBe(first.drawn);
+  });
+
+  it('keeps a bounded number of drawn pages, dropping the least recently used', async () => {
+    const drawnAt = async (target: string) =>
+      Number(/<p id="drawn">(\d+)<\/p>/.exec((await get(target)).body.toString('utf8'))![1]);
+    const kept = await drawnAt('/detail?k=kept');
+    let last = kept;
+    for (let i = 0; i < DRAWN_PAGES_KEPT; i++) {
+      last = await drawnAt(`/detail?k=filler${i}`);
+      // Asked for again, the kept page stays the most recently used.
+      if (i === DRAWN_PAGES_KEPT - 2) expect(await drawnAt('/detail?k=kept')).toBe(kept);
+    }
+    expect(await drawnAt('/detail?k=kept')).toBe(kept);
+    // The least recently used one was dropped: it is drawn anew.
+    expect(await drawnAt('/detail?k=filler0')).toBeGreaterThan(last);
   });
 
   it("renders a pushed route's address (with its query) as a page, compressed for a client that takes it", async () => {

@@ -1,5 +1,6 @@
 // The app's pages, rendered on request by the web export's server build
 // through expo-server's Node request handler.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
@@ -84,12 +85,55 @@ function handlerFor(serverDir: string): RequestHandler {
       if (id.startsWith(serverDir + path.sep)) delete require.cache[id];
     }
   }
+  const drawn = new DrawnPages(DRAWN_PAGES_KEPT);
   const handler = createRequestHandler(
     { build: serverDir, environment: 'production' },
-    { getHtml: (request, route) => wholePage(serverDir, request, route) },
+    { getHtml: (request, route) => wholePage(serverDir, request, route, drawn) },
   );
   handlers.set(serverDir, { builtAt, handler });
   return handler;
+}
+
+/** How many drawn pages a server build keeps: a few addresses, each with the data of its last few requests. */
+export const DRAWN_PAGES_KEPT = 16;
+
+/**
+ * The pages a server build drew last, by the address asked for and the data
+ * its loader gave for it. Drawing a page depends on nothing else, so a
+ * request that meets both again is answered with the page drawn before,
+ * without drawing it anew (the longest part of answering). The loader runs
+ * for every request all the same: a feed that has changed since is a new key,
+ * and its page is drawn afresh. The least recently used page goes first.
+ */
+class DrawnPages {
+  private readonly pages = new Map<string, string>();
+
+  constructor(private readonly limit: number) {}
+
+  static key(url: URL, loader: unknown): string {
+    const data = createHash('sha256')
+      .update(JSON.stringify(loader ?? null))
+      .digest('base64');
+    return `${url.href} ${data}`;
+  }
+
+  get(key: string): string | undefined {
+    const page = this.pages.get(key);
+    if (page !== undefined) {
+      this.pages.delete(key);
+      this.pages.set(key, page);
+    }
+    return page;
+  }
+
+  set(key: string, page: string): void {
+    this.pages.delete(key);
+    this.pages.set(key, page);
+    for (const oldest of this.pages.keys()) {
+      if (this.pages.size <= this.limit) break;
+      this.pages.delete(oldest);
+    }
+  }
 }
 
 /** Loads a module of the server build as the handler does (Node's loader, its module cache). */
@@ -124,9 +168,15 @@ interface RenderModule {
  * to take it over (hydrate) as the streaming renderer tells them. The
  * scripts are preloaded from the head and started by an inline script once
  * the first pictures are painted (`startScriptsAfterFirstPictures`), in
- * place of the render module's deferred script elements.
+ * place of the render module's deferred script elements. A page drawn
+ * before for the same address and loader data is taken from `drawn`.
  */
-async function wholePage(serverDir: string, request: Request, route: unknown): Promise<string> {
+async function wholePage(
+  serverDir: string,
+  request: Request,
+  route: unknown,
+  drawn: DrawnPages,
+): Promise<string> {
   const manifest = JSON.parse(readFileSync(path.join(serverDir, '_expo', 'routes.json'), 'utf8')) as {
     rendering: { file: string };
     assets?: { css?: string[]; js?: string[]; favicon?: string };
@@ -150,6 +200,9 @@ async function wholePage(serverDir: string, request: Request, route: unknown): P
     // Routes without dynamic segments: the page's own name is the key the app looks its data up by.
     loader = { data: data ?? null, key: matched.page };
   }
+  const key = DrawnPages.key(url, loader);
+  const known = drawn.get(key);
+  if (known !== undefined) return known;
   const scripts = [...(manifest.assets?.js ?? []), ...(matched.assets?.js ?? [])];
   const html = await render.getStaticContent(new URL(url.pathname + url.search, url.origin), {
     loader,
@@ -168,8 +221,12 @@ async function wholePage(serverDir: string, request: Request, route: unknown): P
       () => `${scriptPreloads(scripts)}<script>${hydrateFlag(url.pathname)}</script></head>`,
     );
   const end = page.lastIndexOf('</body>');
-  if (end < 0 || scripts.length === 0) return page;
-  return page.slice(0, end) + startScriptsAfterFirstPictures(scripts) + page.slice(end);
+  const whole =
+    end < 0 || scripts.length === 0
+      ? page
+      : page.slice(0, end) + startScriptsAfterFirstPictures(scripts) + page.slice(end);
+  drawn.set(key, whole);
+  return whole;
 }
 
 /** A path without its trailing slash ("/" stays "/"), as the routes match it. */
