@@ -13,8 +13,13 @@ import {
   startFlingCounters,
 } from './instrument';
 
-/** A phone: 390 × 844 CSS pixels, touch, as the browser tests use. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A phone: 390 × 844 CSS pixels, touch, as the browser tests use. With
+ * `marks`, the picture, tap and frame marks are installed; their observer
+ * looks through the whole document after every change to it, inside the
+ * page's own tasks, so the flinging goes without them.
+ */
+export async function phoneContext(browser: Browser, { marks = true } = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
@@ -23,7 +28,7 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   });
   // tsx compiles functions with a name helper that pages do not have.
   await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
-  await context.addInitScript(installMarks);
+  if (marks) await context.addInitScript(installMarks);
   return context;
 }
 
@@ -203,7 +208,7 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
  * garbage collection.
  */
 export async function fling(browser: Browser, list: ListUnderTest): Promise<FlingFigures> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, { marks: false });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
