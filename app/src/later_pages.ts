@@ -1,5 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler's synchronous require, called step by step, is the point of this file. */
-import { ANIMATION_LIBRARY, GESTURE_LIBRARY } from './later_pages_libraries';
+import {
+  ANIMATION_LIBRARY,
+  AUTHOR_PARTS,
+  DISCOVER_PARTS,
+  GESTURE_LIBRARY,
+  PERSON_PARTS,
+  VIDEO_PARTS,
+} from './later_pages_libraries';
 import { runInSteps } from './start_steps';
 
 // The code of every page the first screen does not show, in one chunk that
@@ -20,17 +27,23 @@ type Person = typeof import('@reelquiver/module_person');
 type Detail = typeof import('@reelquiver/module_detail');
 
 // One package of pages per group, the player's first: each group runs the
-// libraries its package is the first to import. (A library required here by
-// its own name would be kept whole in the chunk: the bundler's tree shaking
-// keeps every export of a module that is required rather than imported.)
+// libraries its package is the first to import. In the browser the larger
+// libraries and packages run in parts before them (later_pages_libraries).
+// (A library required here by its own name would be kept whole in the chunk:
+// the bundler's tree shaking keeps every export of a module that is required
+// rather than imported.)
 const GROUPS: (() => unknown)[] = [
+  ...VIDEO_PARTS,
   () => require('@reelquiver/lib_video'),
   () => require('@reelquiver/module_detail'),
   ...ANIMATION_LIBRARY,
+  ...AUTHOR_PARTS,
   () => require('@reelquiver/module_author'),
   ...GESTURE_LIBRARY,
+  ...PERSON_PARTS,
   () => require('@reelquiver/module_person'),
   () => require('@reelquiver/module_hot'),
+  ...DISCOVER_PARTS,
   () => require('@reelquiver/module_discover'),
 ];
 
