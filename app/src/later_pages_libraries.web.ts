@@ -11,7 +11,9 @@
 // use, since a required module is kept whole by the bundler's tree shaking
 // (`Animated` only passes on exports, but the animation library's index hands
 // it on whole as its default export; the layout animations and screen
-// transitions run whole from its index as it is).
+// transitions run whole from its index as it is). The pages still use each
+// package through its index: a part is named here only to run it in a step
+// of its own.
 
 /** Run before the first package whose pages animate (the author page). */
 export const ANIMATION_LIBRARY: (() => unknown)[] = [
