@@ -45,6 +45,27 @@ function keptAddresses(page: Page): Promise<Record<string, string[]>> {
   });
 }
 
+/**
+ * Keeps a page that was loaded while the context is offline told so. Some
+ * Chromium builds (150 here) block the requests of a document loaded under
+ * the context's offline emulation but give it `navigator.onLine` true and
+ * none of the `offline` / `online` events, which a phone's browser without a
+ * network does give. The emulation sent again on the page's own session
+ * tells the document; the returned function lifts it, with the context's,
+ * when the network comes back.
+ */
+async function offlineAfterLoad(page: Page): Promise<() => Promise<void>> {
+  const conditions = { latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.emulateNetworkConditions', { offline: true, ...conditions });
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  return async () => {
+    await session.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
+    await page.context().setOffline(false);
+    await session.detach();
+  };
+}
+
 /** The app's tab bar as the browser shows it. */
 async function expectTabBar(page: Page): Promise<void> {
   for (const name of ['日报', '发现', '热门', '我的']) {
@@ -64,6 +85,7 @@ test.describe('the web app without a network', () => {
     await context.setOffline(true);
     const response = await page.reload();
     expect(response?.fromServiceWorker()).toBe(true);
+    const online = await offlineAfterLoad(page);
     await expectTabBar(page);
     const feed = page.getByTestId('tab-page-日报');
     await expect(feed.getByText('网络请求失败').filter({ visible: true })).toHaveCount(1);
@@ -79,7 +101,7 @@ test.describe('the web app without a network', () => {
 
     // With the network back, the shown tab loads by itself, and the feed when
     // it is shown again, with no tap on "重新加载".
-    await context.setOffline(false);
+    await online();
     await expect(page.getByTestId('tab-page-热门').getByRole('tab', { name: '周排行' })).toBeVisible();
     await page.getByRole('tab', { name: '日报', exact: true }).tap();
     await expect(feed.getByTestId('rank-item-cover').first()).toBeVisible();
