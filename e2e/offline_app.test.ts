@@ -46,23 +46,59 @@ function keptAddresses(page: Page): Promise<Record<string, string[]>> {
 }
 
 /**
- * Keeps a page that was loaded while the context is offline told so. Some
- * Chromium builds (150 here) block the requests of a document loaded under
- * the context's offline emulation but give it `navigator.onLine` true and
- * none of the `offline` / `online` events, which a phone's browser without a
- * network does give. The emulation sent again on the page's own session
- * tells the document; the returned function lifts it, with the context's,
- * when the network comes back.
+ * Takes what the page knows of its connection into the test's hands after a
+ * reload while the context is offline. Chromium's offline emulation tells a
+ * document less reliably than a phone without a network does:
+ * - some builds (150 here) give a document loaded under it `navigator.onLine`
+ *   true and none of the `offline` / `online` events;
+ * - lifting it fires `online` in the page before the network lets requests
+ *   through again, so a request sent on that event may still fail (seen
+ *   under load, with the worker controlling the page).
+ * The page's `navigator.onLine` and its `offline` / `online` events are
+ * therefore the test's own here, in the order a phone gives them: offline
+ * now, and online only once a request from the page reaches the service
+ * again. The browser's own events are kept from the app. The requests are
+ * still blocked by the context's emulation.
  */
-async function offlineAfterLoad(page: Page): Promise<() => Promise<void>> {
-  const conditions = { latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
-  const session = await page.context().newCDPSession(page);
-  await session.send('Network.emulateNetworkConditions', { offline: true, ...conditions });
-  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+async function holdConnection(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    let online = false;
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online });
+    const told = new WeakSet<Event>();
+    // A listener on the window's capture runs before the app's ones on the window itself.
+    for (const type of ['online', 'offline']) {
+      window.addEventListener(
+        type,
+        (event) => {
+          if (!told.has(event)) event.stopImmediatePropagation();
+        },
+        { capture: true },
+      );
+    }
+    const tell = (next: boolean) => {
+      online = next;
+      const event = new Event(next ? 'online' : 'offline');
+      told.add(event);
+      window.dispatchEvent(event);
+    };
+    (globalThis as { tellConnection?: (online: boolean) => void }).tellConnection = tell;
+    tell(false);
+  });
   return async () => {
-    await session.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
     await page.context().setOffline(false);
-    await session.detach();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          fetch('/api/v4/rankList', { cache: 'no-store' }).then(
+            () => true,
+            () => false,
+          ),
+        ),
+      )
+      .toBe(true);
+    await page.evaluate(() =>
+      (globalThis as { tellConnection?: (online: boolean) => void }).tellConnection?.(true),
+    );
   };
 }
 
@@ -85,7 +121,7 @@ test.describe('the web app without a network', () => {
     await context.setOffline(true);
     const response = await page.reload();
     expect(response?.fromServiceWorker()).toBe(true);
-    const online = await offlineAfterLoad(page);
+    const online = await holdConnection(page);
     await expectTabBar(page);
     const feed = page.getByTestId('tab-page-日报');
     await expect(feed.getByText('网络请求失败').filter({ visible: true })).toHaveCount(1);
