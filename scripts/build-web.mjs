@@ -14,6 +14,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateServiceWorker } from './service-worker.mjs';
+import { splitEntryScript } from './split-entry-script.mjs';
 import { subsetIconFonts, writeCutGlyphMaps } from './subset-icon-fonts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,6 +31,10 @@ const settings = {
   REELQUIVER_BASE_URL: process.env.REELQUIVER_BASE_URL ?? '/api/',
   REELQUIVER_DEVICE_ID: process.env.REELQUIVER_DEVICE_ID ?? '',
 };
+
+// The first screen's script goes out as this many scripts of about 300 KB
+// each (scripts/split-entry-script.mjs says why).
+const ENTRY_SCRIPT_PARTS = 4;
 
 const SKIP = new Set(['node_modules', 'dist', '.expo', 'coverage']);
 
@@ -119,6 +124,9 @@ export async function buildWeb({ force = false } = {}) {
     console.log(`Icon font cut: ${line}`);
   }
   checkServerOutput();
+  for (const line of splitEntryScript(clientDir, routesFile, ENTRY_SCRIPT_PARTS)) {
+    console.log(`First screen's script: ${line}`);
+  }
   // After the fonts are cut: the worker keeps the files as they are served.
   try {
     for (const line of await generateServiceWorker(clientDir, join(distDir, 'server'))) {

@@ -1,0 +1,128 @@
+// Cuts the first screen's script of a web export into a few scripts of about
+// the same size, each with its own source map, and names them in the route
+// table in its place, in order.
+//
+// Why: the browser compiles and runs each script in a task of its own. One
+// script of over a megabyte makes one long task on a slow phone, and a far
+// longer one while a debugger is attached (Lighthouse attaches one to every
+// page it measures, for the stack traces of requests: the same script then
+// takes 20-50 ms on this machine's CPU instead of 3-4 ms). A few scripts of
+// a quarter of that size each stay short, and the browser streams them on
+// several threads at once. The page starts them in the table's order
+// (service/src/first_pictures_first.ts), so the code runs as before.
+//
+// The bundler writes every module's definition ("__d(...)") on a line of its
+// own, after the runtime and the polyfills, and the calls that start the app
+// ("__r(...)") last. Cuts fall only before a module's definition, so each
+// script only adds definitions to the runtime that the first one set up, and
+// the app starts once the last one has run.
+import { createHash } from 'node:crypto';
+import { readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { decode, encode } from '@jridgewell/sourcemap-codec';
+
+/** The comment lines the bundler ends a script with: they name the whole script's map and id. */
+const TRAILER = /^\/\/# (?:sourceMappingURL|debugId)=/;
+/** A line that starts a module's definition: a script may begin there. */
+const MODULE_LINE = /^__d\(/;
+
+/**
+ * Cuts the one script that `routesFile` names for every page (its `assets.js`)
+ * into `parts` scripts, beside it in `clientDir`, and removes it with its map.
+ * Returns lines saying what was written. A script with fewer module lines
+ * than `parts` gets fewer cuts; `parts` below 2 leaves it as it is.
+ */
+export function splitEntryScript(clientDir, routesFile, parts) {
+  if (!(parts >= 2)) return [];
+  const routes = JSON.parse(readFileSync(routesFile, 'utf8'));
+  const scripts = routes.assets?.js ?? [];
+  if (scripts.length !== 1) {
+    throw new Error(`the route table names ${scripts.length} scripts for every page, not one`);
+  }
+  const url = scripts[0];
+  const file = join(clientDir, ...url.split('/').filter(Boolean));
+  const lines = readFileSync(file, 'utf8').split('\n');
+  while (lines.length > 0 && (lines.at(-1) === '' || TRAILER.test(lines.at(-1)))) lines.pop();
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+  const mappings = decode(map.mappings);
+
+  const total = lines.reduce((sum, line) => sum + line.length + 1, 0);
+  const starts = [0];
+  let size = 0;
+  lines.forEach((line, index) => {
+    if (
+      index > 0 &&
+      MODULE_LINE.test(line) &&
+      starts.length < parts &&
+      size >= (total * starts.length) / parts
+    ) {
+      starts.push(index);
+    }
+    size += line.length + 1;
+  });
+
+  const dir = url.slice(0, url.lastIndexOf('/') + 1);
+  const base = url.slice(dir.length).replace(/-[0-9a-f]+\.js$/, '');
+  const written = [];
+  const urls = starts.map((start, part) => {
+    const end = starts[part + 1] ?? lines.length;
+    const code = lines.slice(start, end).join('\n') + '\n';
+    // The name carries the code's hash, as the bundler's names do: the service
+    // worker keeps these files by name.
+    const name = `${base}-${createHash('md5').update(code).digest('hex')}.js`;
+    const partMappings = [];
+    for (let line = start; line < end; line++) partMappings.push(mappings[line] ?? []);
+    writeFileSync(
+      join(clientDir, ...dir.split('/').filter(Boolean), `${name}.map`),
+      JSON.stringify(partMap(map, partMappings)),
+    );
+    writeFileSync(
+      join(clientDir, ...dir.split('/').filter(Boolean), name),
+      `${code}//# sourceMappingURL=${dir}${name}.map\n`,
+    );
+    written.push(`${name} ${Math.round(code.length / 1024)} KB`);
+    return `${dir}${name}`;
+  });
+  routes.assets.js = urls;
+  writeFileSync(routesFile, JSON.stringify(routes, null, 2));
+  unlinkSync(file);
+  unlinkSync(`${file}.map`);
+  return [`${url.slice(dir.length)} cut into ${urls.length}: ${written.join(', ')}`];
+}
+
+/**
+ * The source map of one part: the lines' mappings, with only the sources and
+ * names they use (renumbered), and what the bundler keeps beside each source.
+ */
+function partMap(map, lines) {
+  const sources = new Map();
+  const names = new Map();
+  const renumber = (table, index) => {
+    if (!table.has(index)) table.set(index, table.size);
+    return table.get(index);
+  };
+  const mapped = lines.map((segments) =>
+    segments.map((segment) => {
+      if (segment.length === 1) return segment;
+      const out = [segment[0], renumber(sources, segment[1]), segment[2], segment[3]];
+      if (segment.length === 5) out.push(renumber(names, segment[4]));
+      return out;
+    }),
+  );
+  const used = [...sources.keys()];
+  const part = {
+    version: 3,
+    sources: used.map((index) => map.sources[index]),
+    names: [...names.keys()].map((index) => map.names[index]),
+    mappings: encode(mapped),
+  };
+  if (map.sourcesContent) part.sourcesContent = used.map((index) => map.sourcesContent[index] ?? null);
+  if (map.x_facebook_sources)
+    part.x_facebook_sources = used.map((index) => map.x_facebook_sources[index] ?? null);
+  if (map.x_google_ignoreList) {
+    const ignored = new Set(map.x_google_ignoreList);
+    part.x_google_ignoreList = used.flatMap((index, at) => (ignored.has(index) ? [at] : []));
+  }
+  return part;
+}
