@@ -1,14 +1,5 @@
 import { createHash } from 'node:crypto';
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  unlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -180,28 +171,30 @@ function copyOfExport(): string {
 }
 
 /**
- * Makes `webRoot` a new export: the first screen's script with a mark that
- * sets `globalThis.__exportMark`, under its new hashed name (the old one
- * gone), the server build naming it, and the worker made again from the new
- * file list, as the build makes it. Returns the new script's address.
+ * Makes `webRoot` a new export: the last of the first screen's scripts with a
+ * mark that sets `globalThis.__exportMark`, under its new hashed name (the
+ * old one gone), the server build naming it, and the worker made again from
+ * the new file list, as the build makes it. Returns the addresses of the new
+ * export's first-screen scripts.
  */
-async function deployNewExport(webRoot: string, mark: string): Promise<string> {
+async function deployNewExport(webRoot: string, mark: string): Promise<string[]> {
   const scripts = path.join(webRoot, 'client', '_expo', 'static', 'js', 'web');
-  const oldName = readdirSync(scripts).find((name) => /^index-[0-9a-f]{32}\.js$/.test(name));
-  if (!oldName) throw new Error('the export has no first-screen script');
+  const routes = path.join(webRoot, 'server', '_expo', 'routes.json');
+  const firstScreen = (JSON.parse(readFileSync(routes, 'utf8')) as { assets: { js: string[] } }).assets.js;
+  const oldName = path.posix.basename(firstScreen.at(-1) ?? '');
+  if (!/^index-[0-9a-f]{32}\.js$/.test(oldName)) throw new Error('the export has no first-screen script');
   const body = `${readFileSync(path.join(scripts, oldName), 'utf8')}\nglobalThis.__exportMark=${JSON.stringify(mark)};\n`;
   const newName = `index-${createHash('md5').update(body).digest('hex')}.js`;
   writeFileSync(path.join(scripts, newName), body);
   for (const suffix of ['', '.br', '.gz']) {
     if (existsSync(path.join(scripts, oldName + suffix))) unlinkSync(path.join(scripts, oldName + suffix));
   }
-  const routes = path.join(webRoot, 'server', '_expo', 'routes.json');
   writeFileSync(routes, readFileSync(routes, 'utf8').split(oldName).join(newName));
   await generateServiceWorker(path.join(webRoot, 'client'), path.join(webRoot, 'server'));
   // The build compresses the new worker after making it; here the old compressed copies just go.
   for (const suffix of ['.br', '.gz'])
     rmSync(path.join(webRoot, 'client', `sw.js${suffix}`), { force: true });
-  return `/_expo/static/js/web/${newName}`;
+  return firstScreen.map((url) => url.split(oldName).join(newName));
 }
 
 test.describe('a new export', () => {
@@ -221,7 +214,7 @@ test.describe('a new export', () => {
         await page.evaluate(() => (globalThis as { __exportMark?: string }).__exportMark),
       ).toBeUndefined();
 
-      const newScript = await deployNewExport(webRoot, 'second');
+      const newScripts = await deployNewExport(webRoot, 'second');
 
       await page.goto(service.origin + '/');
       await expect(page.getByTestId('rank-item-cover').first()).toBeVisible();
@@ -234,8 +227,9 @@ test.describe('a new export', () => {
         Object.values(await keptAddresses(page))
           .flat()
           .map((url) => new URL(url).pathname)
-          .filter((pathname) => /\/index-[0-9a-f]{32}\.js$/.test(pathname));
-      await expect.poll(keptScripts, { timeout: 30_000 }).toEqual([newScript]);
+          .filter((pathname) => /\/index-[0-9a-f]{32}\.js$/.test(pathname))
+          .sort();
+      await expect.poll(keptScripts, { timeout: 30_000 }).toEqual([...newScripts].sort());
 
       // Offline, the app opens from the new export's files.
       await context.setOffline(true);
