@@ -2,14 +2,15 @@
 // the same size, each with its own source map, and names them in the route
 // table in its place, in order.
 //
-// Why: the browser compiles and runs each script in a task of its own. One
-// script of over a megabyte makes one long task on a slow phone, and a far
-// longer one while a debugger is attached (Lighthouse attaches one to every
-// page it measures, for the stack traces of requests: the same script then
-// takes 20-50 ms on this machine's CPU instead of 3-4 ms). A few scripts of
-// a quarter of that size each stay short, and the browser streams them on
-// several threads at once. The page starts them in the table's order
-// (service/src/first_pictures_first.ts), so the code runs as before.
+// Why: the browser evaluates each script in a task of its own, and while a
+// debugger is attached that task grows with the script's size. Lighthouse
+// attaches one to every page it measures, for the stack traces of requests:
+// the first screen's 1.2 MB script then took 18-65 ms against 3-5 ms without
+// one, on the machine it was measured on, and Lighthouse counts the task 4x.
+// Scripts of a quarter of that size make tasks about a quarter as long, and
+// the browser streams them on several threads at once. The page starts them
+// in the table's order (service/src/first_pictures_first.ts), so the code
+// runs as before.
 //
 // The bundler writes every module's definition ("__d(...)") on a line of its
 // own, after the runtime and the polyfills, and the calls that start the app
