@@ -19,7 +19,7 @@
 // the app starts once the last one has run.
 import { createHash } from 'node:crypto';
 import { readFileSync, unlinkSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { decode, encode } from '@jridgewell/sourcemap-codec';
 
@@ -43,6 +43,7 @@ export function splitEntryScript(clientDir, routesFile, parts) {
   }
   const url = scripts[0];
   const file = join(clientDir, ...url.split('/').filter(Boolean));
+  const outDir = dirname(file);
   const lines = readFileSync(file, 'utf8').split('\n');
   while (lines.length > 0 && (lines.at(-1) === '' || TRAILER.test(lines.at(-1)))) lines.pop();
   const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
@@ -72,16 +73,10 @@ export function splitEntryScript(clientDir, routesFile, parts) {
     // The name carries the code's hash, as the bundler's names do: the service
     // worker keeps these files by name.
     const name = `${base}-${createHash('md5').update(code).digest('hex')}.js`;
-    const partMappings = [];
-    for (let line = start; line < end; line++) partMappings.push(mappings[line] ?? []);
-    writeFileSync(
-      join(clientDir, ...dir.split('/').filter(Boolean), `${name}.map`),
-      JSON.stringify(partMap(map, partMappings)),
-    );
-    writeFileSync(
-      join(clientDir, ...dir.split('/').filter(Boolean), name),
-      `${code}//# sourceMappingURL=${dir}${name}.map\n`,
-    );
+    // The map may stop short of the script's last lines when they map to nothing.
+    const partMappings = Array.from({ length: end - start }, (_, at) => mappings[start + at] ?? []);
+    writeFileSync(join(outDir, `${name}.map`), JSON.stringify(partMap(map, partMappings)));
+    writeFileSync(join(outDir, name), `${code}//# sourceMappingURL=${dir}${name}.map\n`);
     written.push(`${name} ${Math.round(code.length / 1024)} KB`);
     return `${dir}${name}`;
   });
