@@ -14,7 +14,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateServiceWorker } from './service-worker.mjs';
-import { splitEntryScript } from './split-entry-script.mjs';
+import { splitScripts } from './split-scripts.mjs';
 import { subsetIconFonts, writeCutGlyphMaps } from './subset-icon-fonts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,8 +33,10 @@ const settings = {
 };
 
 // The first screen's script goes out as this many scripts of about 300 KB
-// each (scripts/split-entry-script.mjs says why).
+// each, and a script fetched later in parts of about that size
+// (scripts/split-scripts.mjs says why).
 const ENTRY_SCRIPT_PARTS = 4;
+const LATER_SCRIPT_PART_BYTES = 300_000;
 
 const SKIP = new Set(['node_modules', 'dist', '.expo', 'coverage']);
 
@@ -124,8 +126,12 @@ export async function buildWeb({ force = false } = {}) {
     console.log(`Icon font cut: ${line}`);
   }
   checkServerOutput();
-  for (const line of splitEntryScript(clientDir, routesFile, ENTRY_SCRIPT_PARTS)) {
-    console.log(`First screen's script: ${line}`);
+  const cut = splitScripts(clientDir, routesFile, {
+    entryParts: ENTRY_SCRIPT_PARTS,
+    laterPartBytes: LATER_SCRIPT_PART_BYTES,
+  });
+  for (const line of cut) {
+    console.log(`Scripts: ${line}`);
   }
   // After the fonts are cut: the worker keeps the files as they are served.
   try {

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler's synchronous require, called from separate tasks, is the point of this file. */
+import { loadCutScriptsInParts } from './script_parts';
 import { runInSteps } from './start_steps';
 
 // The modules the first screen needs, in groups, loaded one group per step
@@ -108,7 +109,10 @@ export function start(): void {
   });
   runInSteps(steps, () => {
     try {
-      (require('./main') as typeof import('./main')).main();
+      const { main } = require('./main') as typeof import('./main');
+      // After the main module's imports, which set the bundler's loader up.
+      loadCutScriptsInParts();
+      main();
     } catch (error) {
       release();
       throw error;

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { decode, encode } from '@jridgewell/sourcemap-codec';
 
-import { splitEntryScript } from './split-entry-script.mjs';
+import { SCRIPT_PARTS_GLOBAL, splitScripts } from './split-scripts.mjs';
 
 // A bundle in the bundler's layout: the runtime and a polyfill, one module
 // definition per line, the start calls, and the comments naming its map and
@@ -31,7 +31,7 @@ let clientDir: string;
 let routesFile: string;
 
 beforeEach(() => {
-  root = mkdtempSync(path.join(tmpdir(), 'split-entry-'));
+  root = mkdtempSync(path.join(tmpdir(), 'split-scripts-'));
   clientDir = path.join(root, 'client');
   routesFile = path.join(root, 'routes.json');
   mkdirSync(path.join(clientDir, DIR), { recursive: true });
@@ -77,7 +77,7 @@ function parts() {
 test.each([2, 3, 4])(
   'cut into %i: in order, at module lines only, named by their code, each pointing at its own map',
   (count) => {
-    splitEntryScript(clientDir, routesFile, count);
+    splitScripts(clientDir, routesFile, { entryParts: count });
     const cut = parts();
     expect(cut).toHaveLength(count);
     expect(cut.flatMap((part) => part.code)).toEqual(CODE);
@@ -99,7 +99,7 @@ test.each([2, 3, 4])(
 );
 
 test("each part's map points its lines at the same source, line, column and name as the whole script's did", () => {
-  splitEntryScript(clientDir, routesFile, 3);
+  splitScripts(clientDir, routesFile, { entryParts: 3 });
   let line = 0;
   for (const { code, map } of parts()) {
     const used = new Set<string>();
@@ -134,9 +134,100 @@ test("each part's map points its lines at the same source, line, column and name
 });
 
 test('leaves the script as it is below two parts, and refuses a table that does not name one script', () => {
-  splitEntryScript(clientDir, routesFile, 1);
+  splitScripts(clientDir, routesFile, { entryParts: 1 });
   expect(parts().map((part) => part.url)).toEqual([ENTRY]);
 
   writeFileSync(routesFile, JSON.stringify({ assets: { js: [ENTRY, `${DIR}other.js`] } }));
-  expect(() => splitEntryScript(clientDir, routesFile, 4)).toThrow('names 2 scripts');
+  expect(() => splitScripts(clientDir, routesFile, { entryParts: 4 })).toThrow('names 2 scripts');
+});
+
+describe('a script the loader fetches later', () => {
+  const LATER = `${DIR}later_pages-fedcba9876543210fedcba9876543210.js`;
+  // Definitions only, one of them over two lines (a licence comment inside it).
+  const LATER_CODE = [
+    ...Array.from(
+      { length: 6 },
+      (_, i) => `__d(function(g,r,i,a,m,e,d){m.exports=${20 + i};${'y'.repeat(60)}},${20 + i},[]);`,
+    ),
+    '__d(function(g,r,i,a,m,e,d){/*! a licence',
+    ' */m.exports=26},26,[]);',
+  ];
+  const LATER_BYTES = LATER_CODE.reduce((sum, line) => sum + line.length + 1, 0);
+  // The entry's module 1 imports module 20 from the later script.
+  const ENTRY_CODE = CODE.map((line, at) =>
+    at === 3 ? `__d(function(g,r,i,a,m,e,d){m.exports=r(d[0])},1,{"0":20,"paths":{"20":"${LATER}"}});` : line,
+  );
+
+  /** Writes a script whose map points each line's first column at the same line of `source`. */
+  function writeScript(url: string, code: string[], source: string) {
+    const file = path.join(clientDir, url);
+    const map = {
+      version: 3,
+      sources: [source],
+      names: [],
+      mappings: encode(code.map((_, line) => [[0, 0, line, 0]])),
+    };
+    writeFileSync(file, `${code.join('\n')}\n//# sourceMappingURL=${url}.map\n`);
+    writeFileSync(`${file}.map`, JSON.stringify(map));
+  }
+
+  /** Each line of the scripts at `urls` in order, with the line of its source that its map names. */
+  function linesOf(urls: string[]) {
+    return urls.flatMap((url) => {
+      const file = path.join(clientDir, url);
+      const code = readFileSync(file, 'utf8').split('\n').slice(0, -2);
+      const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+      const mapped = decode(map.mappings);
+      return code.map((line, at) => {
+        const segment = mapped[at]?.[0];
+        return { url, line, source: segment ? `${map.sources[segment[1]!]}:${segment[2]}` : null };
+      });
+    });
+  }
+
+  beforeEach(() => {
+    writeScript(ENTRY, ENTRY_CODE, 'entry.js');
+    writeScript(LATER, LATER_CODE, 'later.js');
+  });
+
+  test('is cut into parts of about the given size, which the first script names before anything runs', () => {
+    splitScripts(clientDir, routesFile, { entryParts: 2, laterPartBytes: Math.ceil(LATER_BYTES / 3) });
+    const entry = linesOf(parts().map((part) => part.url));
+    const table = entry[0]!.line.match(new RegExp(`^globalThis\\.${SCRIPT_PARTS_GLOBAL}=(.*);$`));
+    expect(entry[0]!.source).toBeNull();
+    const named = JSON.parse(table![1]!) as Record<string, string[]>;
+    expect(Object.keys(named)).toEqual([LATER]);
+    expect(named[LATER]).toHaveLength(3);
+
+    // Every part begins with a definition; together they are the script, each line mapped as before.
+    const later = linesOf(named[LATER]!);
+    for (const url of named[LATER]!) {
+      expect(url).toMatch(new RegExp(`^${DIR}later_pages-[0-9a-f]{32}\\.js$`));
+      expect(later.find((line) => line.url === url)!.line).toMatch(/^__d\(/);
+    }
+    expect(later.map(({ line, source }) => [line, source])).toEqual(
+      LATER_CODE.map((line, at) => [line, `later.js:${at}`]),
+    );
+    expect(existsSync(path.join(clientDir, LATER))).toBe(false);
+    expect(existsSync(path.join(clientDir, `${LATER}.map`))).toBe(false);
+
+    // The first script's own lines follow the table, mapped as before.
+    expect(entry.slice(1).map(({ line, source }) => [line, source])).toEqual(
+      ENTRY_CODE.map((line, at) => [line, `entry.js:${at}`]),
+    );
+  });
+
+  test('is left whole at or below the size, and the first script with it', () => {
+    splitScripts(clientDir, routesFile, { entryParts: 1, laterPartBytes: LATER_BYTES });
+    expect(parts().map((part) => part.url)).toEqual([ENTRY]);
+    expect(parts()[0]!.text).not.toContain(SCRIPT_PARTS_GLOBAL);
+    expect(existsSync(path.join(clientDir, LATER))).toBe(true);
+  });
+
+  test('that starts a module is refused: its parts could not run in any order', () => {
+    writeScript(LATER, [...LATER_CODE, '__r(20);'], 'later.js');
+    expect(() => splitScripts(clientDir, routesFile, { entryParts: 2, laterPartBytes: 100 })).toThrow(
+      `${LATER} does not only define modules`,
+    );
+  });
 });
