@@ -52,6 +52,18 @@ const GROUPS: (() => void)[] = [
   () => require('expo-image/src/Image'),
   () => require('@reelquiver/lib_utils'),
   () => require('@reelquiver/lib_navigator'),
+  // The feed's package, which the app's root brings in, in parts: the icon
+  // font's glyph set, the page frames, the tab pager, the list's state, the
+  // feed's model, its card and its banner, then the feed's tab.
+  () => require('@expo/vector-icons/Ionicons'),
+  () => require('@reelquiver/lib_ui/src/widget/page_visibility'),
+  () => require('@reelquiver/lib_ui/src/widget/swipeable_page_view'),
+  () => require('@reelquiver/lib_core/src/state/base_list_state'),
+  () => require('@reelquiver/module_common/src/model/common_item_model'),
+  () => require('@reelquiver/module_common/src/repository/history_repository'),
+  () => require('@reelquiver/module_common/src/widget/rank_widget_item'),
+  () => require('@reelquiver/module_home/src/widget/banner_widget'),
+  () => require('@reelquiver/module_home/src/page/home_tab_page'),
   () => require('./root/app_root_widget'),
   () => require('./navigation/tab_navigation'),
   () => require('./root/app'),
