@@ -78,7 +78,8 @@ export function launchDebuggableChromium(executable: string, tmpDir: string): Pr
 /**
  * One Lighthouse run of `url` with its mobile defaults. With `traceFile`, the
  * run's trace is written there, with the main thread's CPU samples added
- * (for `trace_tasks.ts`; the sampling costs a little time of its own).
+ * (for `trace_tasks.ts`; the sampling costs a little time of its own), and
+ * the run's report beside it (`….report.json`).
  */
 export async function runLighthouse(
   url: string,
@@ -101,7 +102,11 @@ export async function runLighthouse(
         }
       : undefined,
   );
-  if (traceFile && result) writeFileSync(traceFile, JSON.stringify(result.artifacts.Trace));
+  if (traceFile && result) {
+    writeFileSync(traceFile, JSON.stringify(result.artifacts.Trace));
+    // The report beside it: what the simulated figures were made of (the largest paint's phases among them).
+    writeFileSync(traceFile.replace(/(\.json)?$/, '.report.json'), JSON.stringify(result.lhr));
+  }
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
   if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`);
