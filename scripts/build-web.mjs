@@ -33,10 +33,16 @@ const settings = {
 };
 
 // The first screen's script goes out as this many scripts of about 300 KB
-// each, and a script fetched later in parts of about that size
-// (scripts/split-scripts.mjs says why).
+// each (scripts/split-scripts.mjs says why).
 const ENTRY_SCRIPT_PARTS = 4;
-const LATER_SCRIPT_PART_BYTES = 300_000;
+// Scripts fetched later are not cut: their parts run in the order they
+// arrive, and the chunk's first part defines the module that the app imports
+// from it. An import made while the other parts are still on their way (a
+// tab tapped as the chunk is fetched ahead) would run that module and the
+// groups of the later pages before the modules they need are defined, and
+// the bundler keeps a module's failure for good. Cutting them needs that
+// module moved to a part of its own, defined once all others have run.
+const LATER_SCRIPT_PART_BYTES = Infinity;
 
 const SKIP = new Set(['node_modules', 'dist', '.expo', 'coverage']);
 
