@@ -62,17 +62,23 @@ export function splitScripts(clientDir, routesFile, { entryParts, laterPartBytes
   const report = [];
 
   const table = {};
-  for (const later of laterScripts(entry.lines, fileOf)) {
-    const file = fileOf(later);
-    const script = readScript(file);
-    const size = script.lines.reduce((sum, line) => sum + line.length + 1, 0);
+  const later = Number.isFinite(laterPartBytes) ? laterScripts(entry.lines, fileOf) : new Map();
+  for (const [path, text] of later) {
+    const lines = codeLines(text);
+    const size = lines.reduce((sum, line) => sum + line.length + 1, 0);
     if (!(size > laterPartBytes)) continue;
-    if (!MODULE_LINE.test(script.lines[0] ?? '') || script.lines.some((line) => /^__r\(/.test(line))) {
-      throw new Error(`${later} does not only define modules: it cannot be run in parts`);
+    if (!MODULE_LINE.test(lines[0] ?? '') || lines.some((line) => /^__r\(/.test(line))) {
+      throw new Error(`${path} does not only define modules: it cannot be run in parts`);
     }
-    const { urls, written } = cutScript(file, later, script, Math.ceil(size / laterPartBytes));
-    table[later] = urls;
-    report.push(`${later.slice(later.lastIndexOf('/') + 1)} cut into ${urls.length}: ${written.join(', ')}`);
+    const file = fileOf(path);
+    const { urls, written } = cutScript(
+      file,
+      path,
+      readScript(file, lines),
+      Math.ceil(size / laterPartBytes),
+    );
+    table[path] = urls;
+    report.push(`${path.slice(path.lastIndexOf('/') + 1)} cut into ${urls.length}: ${written.join(', ')}`);
   }
 
   const parts = Math.max(1, entryParts);
@@ -89,28 +95,37 @@ export function splitScripts(clientDir, routesFile, { entryParts, laterPartBytes
   return report;
 }
 
-/** A script's code lines without its trailing comments, its map, and the map's decoded lines. */
-function readScript(file) {
-  const lines = readFileSync(file, 'utf8').split('\n');
+/** A script's code lines, without the comments it ends with. */
+function codeLines(text) {
+  const lines = text.split('\n');
   while (lines.length > 0 && (lines.at(-1) === '' || TRAILER.test(lines.at(-1)))) lines.pop();
+  return lines;
+}
+
+/** A script's code lines (read from `file` unless given), its map, and the map's decoded lines. */
+function readScript(file, lines = codeLines(readFileSync(file, 'utf8'))) {
   const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
   return { lines, map, mappings: decode(map.mappings) };
 }
 
-/** The scripts the loader may be asked for, from the dependency maps of `lines` and of those scripts. */
+/**
+ * The scripts the loader may be asked for, from the dependency maps of
+ * `lines` and of those scripts, each with its text.
+ */
 function laterScripts(lines, fileOf) {
-  const found = new Set();
-  const search = (code) => {
-    for (const match of code.join('\n').matchAll(LOADER_PATHS)) {
+  const found = new Map();
+  const search = (text) => {
+    for (const match of text.matchAll(LOADER_PATHS)) {
       for (const path of Object.values(JSON.parse(match[1]))) {
         if (typeof path !== 'string' || found.has(path)) continue;
-        found.add(path);
-        search(readFileSync(fileOf(path), 'utf8').split('\n'));
+        const script = readFileSync(fileOf(path), 'utf8');
+        found.set(path, script);
+        search(script);
       }
     }
   };
-  search(lines);
-  return [...found];
+  search(lines.join('\n'));
+  return found;
 }
 
 /**
